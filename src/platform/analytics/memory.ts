@@ -1,0 +1,12 @@
+import type { Analytics } from './types';
+
+export function createMemoryAnalytics() {
+  const events: { name: string; params: Record<string, string> }[] = [];
+  return {
+    events,
+    async logEvent(name: string, params: Record<string, string>) {
+      events.push({ name, params });
+    },
+  } satisfies Analytics & { events: unknown[] };
+}
+export type MemoryAnalytics = ReturnType<typeof createMemoryAnalytics>;

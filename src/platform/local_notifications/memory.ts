@@ -1,0 +1,34 @@
+import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
+
+type Operation = 'createChannel' | 'initialize' | 'show';
+
+export function createMemoryLocalNotifications(options: { supportsChannels?: boolean } = {}) {
+  const failures = new Map<Operation, Error>();
+  const check = (op: Operation) => {
+    const f = failures.get(op);
+    if (f) throw f;
+  };
+  const facility = {
+    supportsChannels: options.supportsChannels ?? true,
+    channels: new Map<string, NotificationChannel>(),
+    initialized: null as { defaultIcon: string; onTap: () => void } | null,
+    posted: [] as LocalNotification[],
+    async createChannel(channel: NotificationChannel) {
+      check('createChannel');
+      if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);
+    },
+    async initialize(init: { defaultIcon: string; onTap: () => void }) {
+      check('initialize');
+      facility.initialized = init;
+    },
+    async show(notification: LocalNotification) {
+      check('show');
+      facility.posted.push(notification);
+    },
+    fail(op: Operation, error: Error = new Error(`${op} failed`)) {
+      failures.set(op, error);
+    },
+  } satisfies LocalNotifications & Record<string, unknown>;
+  return facility;
+}
+export type MemoryLocalNotifications = ReturnType<typeof createMemoryLocalNotifications>;

@@ -1,0 +1,33 @@
+/** Firebase Cloud Messaging, as far as the app uses it. */
+export type RemoteMessage = {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+};
+
+export type PermissionOptions = {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+  announcement: boolean;
+  carPlay: boolean;
+  criticalAlert: boolean;
+  provisional: boolean;
+  providesAppNotificationSettings: boolean;
+};
+
+export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
+
+export type Unsubscribe = () => void;
+
+export interface Messaging {
+  /** Resolves once the user (or the platform) has answered; the answer is not used. */
+  requestPermission(options: PermissionOptions): Promise<void>;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
+  getInitialNotification(): Promise<RemoteMessage | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  unsubscribeFromTopic(topic: string): Promise<void>;
+  /** Runs `handler` for messages that arrive while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): Promise<void>;
+}

@@ -1,0 +1,15 @@
+/** The persistent key-value preferences store. */
+export interface Preferences {
+  /** The stored boolean, undefined when absent; rejects with a TypeError when not a boolean. */
+  getBool(key: string): Promise<boolean | undefined>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface PreferencesStore {
+  /** Opens the store; rejects when it is unavailable. */
+  open(): Promise<Preferences>;
+}
+
+export function notABoolean(key: string, value: unknown): TypeError {
+  return new TypeError(`Preference "${key}" holds ${typeof value}, not a boolean`);
+}
