@@ -31,7 +31,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: '#0D1B1E',
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
-      edgeToEdgeEnabled: true,
     },
     web: {
       bundler: 'metro',

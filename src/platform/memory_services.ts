@@ -10,14 +10,15 @@ import { createMemoryShareSheet } from './share/memory';
 
 /** The in-memory services, typed concretely so tests can reach their controls. */
 export function createMemoryServices(options: { log?: boolean } = {}) {
+  const firebaseApp = {
+    initialized: 0,
+    async initializeDefaultApp() {
+      firebaseApp.initialized += 1;
+    },
+  };
   const services = {
     backend: 'demo' as const,
-    firebaseApp: {
-      initialized: 0,
-      async initializeDefaultApp() {
-        services.firebaseApp.initialized += 1;
-      },
-    },
+    firebaseApp,
     crash: createMemoryCrashReporter({ log: options.log }),
     analytics: createMemoryAnalytics(),
     messaging: createMemoryMessaging(),

@@ -7,6 +7,6 @@ export function createMemoryAnalytics() {
     async logEvent(name: string, params: Record<string, string>) {
       events.push({ name, params });
     },
-  } satisfies Analytics & { events: unknown[] };
+  } satisfies Analytics;
 }
 export type MemoryAnalytics = ReturnType<typeof createMemoryAnalytics>;

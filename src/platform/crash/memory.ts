@@ -9,7 +9,7 @@ export function createMemoryCrashReporter(options: { log?: boolean } = {}) {
       records.push(record);
       if (options.log) console.error('[crash] fatal:', record.error, record.information ?? '');
     },
-  } satisfies CrashReporter & { records: ErrorRecord[] };
+  } satisfies CrashReporter;
   return reporter;
 }
 export type MemoryCrashReporter = ReturnType<typeof createMemoryCrashReporter>;

@@ -3,18 +3,20 @@ import type { LaunchMode, LinkOpener } from './types';
 export function createMemoryLinkOpener(options: { canOpen?: (url: string) => boolean } = {}) {
   const opened: { url: string; mode: LaunchMode }[] = [];
   const checked: string[] = [];
-  return {
+  const opener = {
     opened,
     checked,
-    canOpenUrl: options.canOpen ?? (() => true),
+    /** Tests may replace the answer of canOpen. */
+    canOpenUrl: options.canOpen ?? ((_url: string) => true),
     async canOpen(url: string) {
       checked.push(url);
-      return this.canOpenUrl(url);
+      return opener.canOpenUrl(url);
     },
     async open(url: string, mode: LaunchMode) {
       opened.push({ url, mode });
       return true;
     },
-  } satisfies LinkOpener & Record<string, unknown>;
+  } satisfies LinkOpener;
+  return opener;
 }
 export type MemoryLinkOpener = ReturnType<typeof createMemoryLinkOpener>;

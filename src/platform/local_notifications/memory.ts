@@ -28,7 +28,7 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     fail(op: Operation, error: Error = new Error(`${op} failed`)) {
       failures.set(op, error);
     },
-  } satisfies LocalNotifications & Record<string, unknown>;
+  } satisfies LocalNotifications;
   return facility;
 }
 export type MemoryLocalNotifications = ReturnType<typeof createMemoryLocalNotifications>;

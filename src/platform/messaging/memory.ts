@@ -21,21 +21,42 @@ export function createMemoryMessaging() {
     if (failure) throw failure;
   }
 
-  const messaging = {
+  const recorded = {
     topics: new Set<string>(),
-    calls,
     permissionRequests: [] as PermissionOptions[],
     presentation: null as PresentationOptions | null,
     backgroundHandler: null as ((m: RemoteMessage) => Promise<void>) | null,
     initialMessage: null as RemoteMessage | null,
+  };
+
+  const messaging = {
+    calls,
+    get topics() {
+      return recorded.topics;
+    },
+    get permissionRequests() {
+      return recorded.permissionRequests;
+    },
+    get presentation() {
+      return recorded.presentation;
+    },
+    get backgroundHandler() {
+      return recorded.backgroundHandler;
+    },
+    get initialMessage() {
+      return recorded.initialMessage;
+    },
+    set initialMessage(message: RemoteMessage | null) {
+      recorded.initialMessage = message;
+    },
 
     async requestPermission(options: PermissionOptions) {
       await step('requestPermission', options);
-      messaging.permissionRequests.push(options);
+      recorded.permissionRequests.push(options);
     },
     async setForegroundPresentationOptions(options: PresentationOptions) {
       await step('setForegroundPresentationOptions', options);
-      messaging.presentation = options;
+      recorded.presentation = options;
     },
     onMessage(listener: (m: RemoteMessage) => void) {
       calls.push({ op: 'onMessage' });
@@ -53,19 +74,19 @@ export function createMemoryMessaging() {
     },
     async getInitialNotification() {
       await step('getInitialNotification');
-      return messaging.initialMessage;
+      return recorded.initialMessage;
     },
     async subscribeToTopic(topic: string) {
       await step('subscribeToTopic', topic);
-      messaging.topics.add(topic);
+      recorded.topics.add(topic);
     },
     async unsubscribeFromTopic(topic: string) {
       await step('unsubscribeFromTopic', topic);
-      messaging.topics.delete(topic);
+      recorded.topics.delete(topic);
     },
     async setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>) {
       await step('setBackgroundMessageHandler');
-      messaging.backgroundHandler = handler;
+      recorded.backgroundHandler = handler;
     },
 
     // Test and demo controls.
@@ -101,7 +122,7 @@ export function createMemoryMessaging() {
     callsOf(op: MessagingOperation) {
       return calls.filter((c) => c.op === op);
     },
-  } satisfies Messaging & Record<string, unknown>;
+  } satisfies Messaging;
   return messaging;
 }
 export type MemoryMessaging = ReturnType<typeof createMemoryMessaging>;

@@ -29,6 +29,6 @@ export function createMemoryPreferences(initial: Record<string, unknown> = {}) {
       if (failures.open) throw failures.open;
       return prefs;
     },
-  } satisfies PreferencesStore & Record<string, unknown>;
+  } satisfies PreferencesStore;
 }
 export type MemoryPreferences = ReturnType<typeof createMemoryPreferences>;

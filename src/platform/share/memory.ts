@@ -2,13 +2,15 @@ import type { ShareSheet } from './types';
 
 export function createMemoryShareSheet() {
   const shared: string[] = [];
-  return {
+  const sheet = {
     shared,
+    /** When set, shareText rejects with it (after recording the text). */
     failure: null as Error | null,
     async shareText(text: string) {
       shared.push(text);
-      if (this.failure) throw this.failure;
+      if (sheet.failure) throw sheet.failure;
     },
-  } satisfies ShareSheet & Record<string, unknown>;
+  } satisfies ShareSheet;
+  return sheet;
 }
 export type MemoryShareSheet = ReturnType<typeof createMemoryShareSheet>;
