@@ -2,11 +2,12 @@ import type { Analytics } from './types';
 
 export function createMemoryAnalytics() {
   const events: { name: string; params: Record<string, string> }[] = [];
-  return {
+  const impl = {
     events,
     async logEvent(name: string, params: Record<string, string>) {
       events.push({ name, params });
     },
-  } satisfies Analytics;
+  };
+  return impl satisfies Analytics;
 }
 export type MemoryAnalytics = ReturnType<typeof createMemoryAnalytics>;

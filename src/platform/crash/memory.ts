@@ -9,7 +9,7 @@ export function createMemoryCrashReporter(options: { log?: boolean } = {}) {
       records.push(record);
       if (options.log) console.error('[crash] fatal:', record.error, record.information ?? '');
     },
-  } satisfies CrashReporter;
-  return reporter;
+  };
+  return reporter satisfies CrashReporter;
 }
 export type MemoryCrashReporter = ReturnType<typeof createMemoryCrashReporter>;

@@ -8,7 +8,7 @@ export function createMemoryLinkOpener(options: { canOpen?: (url: string) => boo
     checked,
     /** Tests may replace the answer of canOpen. */
     canOpenUrl: options.canOpen ?? ((_url: string) => true),
-    async canOpen(url: string) {
+    async canOpen(url: string): Promise<boolean> {
       checked.push(url);
       return opener.canOpenUrl(url);
     },
@@ -16,7 +16,7 @@ export function createMemoryLinkOpener(options: { canOpen?: (url: string) => boo
       opened.push({ url, mode });
       return true;
     },
-  } satisfies LinkOpener;
-  return opener;
+  };
+  return opener satisfies LinkOpener;
 }
 export type MemoryLinkOpener = ReturnType<typeof createMemoryLinkOpener>;

@@ -28,7 +28,7 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     fail(op: Operation, error: Error = new Error(`${op} failed`)) {
       failures.set(op, error);
     },
-  } satisfies LocalNotifications;
-  return facility;
+  };
+  return facility satisfies LocalNotifications;
 }
 export type MemoryLocalNotifications = ReturnType<typeof createMemoryLocalNotifications>;

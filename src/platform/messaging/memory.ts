@@ -122,7 +122,7 @@ export function createMemoryMessaging() {
     callsOf(op: MessagingOperation) {
       return calls.filter((c) => c.op === op);
     },
-  } satisfies Messaging;
-  return messaging;
+  };
+  return messaging satisfies Messaging;
 }
 export type MemoryMessaging = ReturnType<typeof createMemoryMessaging>;

@@ -21,7 +21,7 @@ export function createMemoryPreferences(initial: Record<string, unknown> = {}) {
     },
   };
 
-  return {
+  const impl = {
     values,
     writes,
     failures,
@@ -29,6 +29,7 @@ export function createMemoryPreferences(initial: Record<string, unknown> = {}) {
       if (failures.open) throw failures.open;
       return prefs;
     },
-  } satisfies PreferencesStore;
+  };
+  return impl satisfies PreferencesStore;
 }
 export type MemoryPreferences = ReturnType<typeof createMemoryPreferences>;

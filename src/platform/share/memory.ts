@@ -10,7 +10,7 @@ export function createMemoryShareSheet() {
       shared.push(text);
       if (sheet.failure) throw sheet.failure;
     },
-  } satisfies ShareSheet;
-  return sheet;
+  };
+  return sheet satisfies ShareSheet;
 }
 export type MemoryShareSheet = ReturnType<typeof createMemoryShareSheet>;
