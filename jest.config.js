@@ -1,3 +1,6 @@
+// Local-time mistakes only show outside UTC: every run uses a zone with an offset.
+process.env.TZ ??= 'America/New_York';
+
 /** Component and unit tests: jest-expo with React Native Testing Library. */
 module.exports = {
   preset: 'jest-expo',

@@ -1,0 +1,29 @@
+// Shared set-up of the browser tests: one server and one browser per test file.
+import { after, before } from 'node:test';
+
+import { launchBrowser, newPhoneContext, watchErrors } from './browser.mjs';
+import { serveDirectory } from './server.mjs';
+
+export function useWebApp() {
+  const app = { url: '', browser: null };
+  let server;
+  before(async () => {
+    server = await serveDirectory('dist');
+    app.url = server.url;
+    app.browser = await launchBrowser();
+  });
+  after(async () => {
+    await app.browser?.close();
+    await server?.close();
+  });
+  /** Opens the app in a fresh profile; `init` runs in the page before the app's scripts. */
+  app.open = async ({ init, initArg, path = '/' } = {}) => {
+    const context = await newPhoneContext(app.browser);
+    if (init) await context.addInitScript(init, initArg);
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    await page.goto(app.url + path);
+    return { context, page, errors };
+  };
+  return app;
+}

@@ -1,0 +1,176 @@
+import {
+
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { css, cssAt, type Argb } from './colors';
+import { Palette } from './palette';
+import { poppins, POPPINS_FAMILY } from './typography';
+
+export type ColorScheme = {
+  brightness: 'dark';
+  primary: Argb;
+  onPrimary: Argb;
+  primaryContainer: Argb;
+  onPrimaryContainer: Argb;
+  secondary: Argb;
+  onSecondary: Argb;
+  secondaryContainer: Argb;
+  onSecondaryContainer: Argb;
+  tertiary: Argb;
+  onTertiary: Argb;
+  error: Argb;
+  onError: Argb;
+  surface: Argb;
+  onSurface: Argb;
+  onSurfaceVariant: Argb;
+  outline: Argb;
+  outlineVariant: Argb;
+  surfaceContainer: Argb;
+  inverseSurface: Argb;
+  inversePrimary: Argb;
+};
+
+/** The fifteen Material 3 type-scale styles: [size, weight, letter spacing, line height]. */
+const TYPE_SCALE = {
+  displayLarge: [57, 400, -0.25, 64],
+  displayMedium: [45, 400, 0, 52],
+  displaySmall: [36, 400, 0, 44],
+  headlineLarge: [32, 400, 0, 40],
+  headlineMedium: [28, 400, 0, 36],
+  headlineSmall: [24, 400, 0, 32],
+  titleLarge: [22, 400, 0, 28],
+  titleMedium: [16, 500, 0.15, 24],
+  titleSmall: [14, 500, 0.1, 20],
+  bodyLarge: [16, 400, 0.5, 24],
+  bodyMedium: [14, 400, 0.25, 20],
+  bodySmall: [12, 400, 0.4, 16],
+  labelLarge: [14, 500, 0.1, 20],
+  labelMedium: [12, 500, 0.5, 16],
+  labelSmall: [11, 500, 0.5, 16],
+} as const;
+
+export type TextThemeName = keyof typeof TYPE_SCALE;
+export type TextTheme = Record<TextThemeName, TextStyle>;
+
+export type Theme = {
+  useMaterial3: true;
+  colorScheme: ColorScheme;
+  scaffoldBackgroundColor: Argb;
+  textTheme: TextTheme;
+  /** The default look of a raised button. */
+  elevatedButton: { container: ViewStyle; label: TextStyle; iconColor: Argb };
+};
+
+const SEED = Palette.accent;
+
+function generatedDarkScheme(): ColorScheme {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
+  const role = (c: { getArgb(s: SchemeTonalSpot): number }) => c.getArgb(scheme) >>> 0;
+  const d = MaterialDynamicColors;
+  return {
+    brightness: 'dark',
+    primary: role(d.primary),
+    onPrimary: role(d.onPrimary),
+    primaryContainer: role(d.primaryContainer),
+    onPrimaryContainer: role(d.onPrimaryContainer),
+    secondary: role(d.secondary),
+    onSecondary: role(d.onSecondary),
+    secondaryContainer: role(d.secondaryContainer),
+    onSecondaryContainer: role(d.onSecondaryContainer),
+    tertiary: role(d.tertiary),
+    onTertiary: role(d.onTertiary),
+    error: role(d.error),
+    onError: role(d.onError),
+    surface: role(d.surface),
+    onSurface: role(d.onSurface),
+    onSurfaceVariant: role(d.onSurfaceVariant),
+    outline: role(d.outline),
+    outlineVariant: role(d.outlineVariant),
+    surfaceContainer: role(d.surfaceContainer),
+    inverseSurface: role(d.inverseSurface),
+    inversePrimary: role(d.inversePrimary),
+  };
+}
+
+function textTheme(): TextTheme {
+  const theme = {} as TextTheme;
+  for (const [name, [size, weight, letterSpacing, lineHeight]] of Object.entries(TYPE_SCALE)) {
+    theme[name as TextThemeName] = {
+      fontFamily: POPPINS_FAMILY[weight],
+      fontSize: size,
+      letterSpacing,
+      lineHeight,
+      color: css(Palette.white),
+    };
+  }
+  return theme;
+}
+
+export const AppTheme = {
+  /** The one theme, dark whatever the system setting. Built afresh on each read. */
+  get darkTheme(): Theme {
+    return {
+      useMaterial3: true,
+      colorScheme: {
+        ...generatedDarkScheme(),
+        primary: Palette.accent,
+        surface: Palette.surface,
+        onSurface: Palette.white,
+      },
+      scaffoldBackgroundColor: Palette.pageBackground,
+      textTheme: textTheme(),
+      elevatedButton: {
+        container: {
+          backgroundColor: css(Palette.accent),
+          borderRadius: 12,
+          elevation: 0,
+          shadowOpacity: 0,
+        },
+        label: poppins(16, 600, Palette.black),
+        iconColor: Palette.black,
+      },
+    };
+  },
+};
+
+/** Shared card looks. */
+export const CardLooks = {
+  category: {
+    backgroundColor: css(Palette.cardSurface),
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: css(Palette.hairline),
+    boxShadow: `0px 4px 8px ${cssAt(Palette.black, 20)}`,
+  },
+  prediction: {
+    backgroundColor: css(Palette.cardSurface),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: cssAt(Palette.white, 8),
+    boxShadow: `0px 4px 12px ${cssAt(Palette.black, 30)}`,
+  },
+  placeholder: {
+    backgroundColor: css(Palette.cardSurface),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: css(Palette.hairline),
+  },
+  guideRow: {
+    backgroundColor: cssAt(Palette.surface, 80),
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: css(Palette.hairline),
+  },
+  welcome: {
+    borderRadius: 24,
+    boxShadow: `0px 10px 20px ${cssAt(Palette.accent, 30)}`,
+  },
+} as const satisfies Record<string, ViewStyle>;
+
+/** Gradient stops of the welcome card look (top left to bottom right). */
+export const WELCOME_GRADIENT = [cssAt(Palette.accent, 80), cssAt(Palette.teal, 90)] as const;
+
