@@ -7,12 +7,20 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
-    ignores: ['dist/*', 'dist-*/*', 'artifacts/*', 'android/*', 'ios/*', 'src/core/icons/glyphs.generated.ts'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'artifacts/*',
+      'android/*',
+      'ios/*',
+      'src/core/icons/glyphs.generated.ts',
+    ],
   },
   {
     // Platform libraries stay behind the seams in src/platform.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    // Tests may build real SDK values (Timestamps) to check the shapes the app accepts.
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,10 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { buildSettings } from '@/config/build_settings';
 import type { BuildSettings } from '@/config/settings_schema';
-import {
-  installToolkitErrorHook,
-  reportUncaughtError,
-} from '@/core/errors/error_reporting';
+import { installToolkitErrorHook, reportUncaughtError } from '@/core/errors/error_reporting';
 import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/global_hooks';
 import { RootHost, showRoot } from '@/core/root_host';
 import { NotificationService } from '@/core/services/notification_service';

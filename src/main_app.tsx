@@ -1,4 +1,8 @@
-import { DarkTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
@@ -57,7 +61,7 @@ function navigationTheme() {
 export function MainApp() {
   const [fontsLoaded, fontError] = useFonts(POPPINS_FONTS);
   const navRef = useNavigationContainerRef<RootStackParamList>();
-  const theme = useMemo(navigationTheme, []);
+  const theme = useMemo(() => navigationTheme(), []);
   const recorder = screenObserver();
   const background = css(AppTheme.darkTheme.scaffoldBackgroundColor);
 

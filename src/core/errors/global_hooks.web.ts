@@ -10,5 +10,6 @@ export function installCatchAllHook(): void {
 
 /** Browser: errors thrown outside React (timers, event handlers) reach window.onerror. */
 export function installPlatformErrorHook(): void {
-  window.onerror = (_message, _source, _line, _column, error) => reportPlatformError(error ?? _message);
+  window.onerror = (_message, _source, _line, _column, error) =>
+    reportPlatformError(error ?? _message);
 }

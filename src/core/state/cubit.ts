@@ -28,7 +28,8 @@ export abstract class Cubit<S> {
 
   /** Announces `state`. Throws once closed, so late async work stops at its own catch. */
   protected emit(state: S): void {
-    if (this._closed) throw new Error(`Cannot emit new states after ${this.constructor.name} is closed`);
+    if (this._closed)
+      throw new Error(`Cannot emit new states after ${this.constructor.name} is closed`);
     if (this.equals(state, this._state)) return;
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);

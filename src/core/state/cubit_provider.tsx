@@ -1,12 +1,16 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import type { Cubit } from './cubit';
 
-type Registry = Map<unknown, { create: () => Cubit<unknown>; instance?: Cubit<unknown> }>;
+type Entry = { create: () => Cubit<unknown>; instance?: Cubit<unknown> };
+type Registry = Map<unknown, Entry>;
 
 const RegistryContext = createContext<Registry | null>(null);
 
-export type CubitFactory<C extends Cubit<unknown>> = { key: abstract new (...a: never[]) => C; create: () => C };
+type AnyCubit = Cubit<any>;
+type CubitClass<C extends AnyCubit> = abstract new (...args: never[]) => C;
+
+export type CubitFactory<C extends AnyCubit = AnyCubit> = { key: CubitClass<C>; create: () => C };
 
 /**
  * Makes each listed cubit available below it, creating it on first look-up and closing the
@@ -16,24 +20,23 @@ export function LazyCubitProvider({
   cubits,
   children,
 }: {
-  cubits: CubitFactory<Cubit<any>>[];
+  cubits: CubitFactory[];
   children: ReactNode;
 }) {
-  const registry = useRef<Registry | null>(null);
-  if (registry.current === null) {
-    registry.current = new Map(cubits.map((c) => [c.key, { create: c.create }]));
-  }
-  useEffect(() => {
-    const entries = registry.current;
-    return () => {
-      for (const entry of entries?.values() ?? []) entry.instance?.close();
-    };
-  }, []);
-  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+  const [registry] = useState<Registry>(
+    () => new Map(cubits.map((c) => [c.key, { create: c.create }])),
+  );
+  useEffect(
+    () => () => {
+      for (const entry of registry.values()) entry.instance?.close();
+    },
+    [registry],
+  );
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
 /** Looks up (and on first use creates) the cubit of the given class. */
-export function useCubit<C extends Cubit<unknown>>(key: abstract new (...a: never[]) => C): C {
+export function useCubit<C extends AnyCubit>(key: CubitClass<C>): C {
   const registry = useContext(RegistryContext);
   const entry = registry?.get(key);
   if (!entry) throw new Error(`No provider above this screen offers ${key.name}`);

@@ -1,9 +1,4 @@
-import {
-
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
+import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { css, cssAt, type Argb } from './colors';
@@ -173,4 +168,3 @@ export const CardLooks = {
 
 /** Gradient stops of the welcome card look (top left to bottom right). */
 export const WELCOME_GRADIENT = [cssAt(Palette.accent, 80), cssAt(Palette.teal, 90)] as const;
-
