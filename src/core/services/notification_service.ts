@@ -2,7 +2,11 @@ import type { LocalNotifications } from '@/platform/local_notifications/types';
 import type { PermissionOptions, RemoteMessage } from '@/platform/messaging/types';
 import { services } from '@/platform/services';
 
-import { NOTIFICATION_ICON, PREDICTIONS_CHANNEL, PREDICTION_POST_DETAILS } from './notification_channel';
+import {
+  NOTIFICATION_ICON,
+  PREDICTIONS_CHANNEL,
+  PREDICTION_POST_DETAILS,
+} from './notification_channel';
 import { NotificationIds } from './notification_ids';
 import { NOTIFICATIONS_ENABLED_KEY } from './notification_preference';
 

@@ -1,0 +1,62 @@
+import * as Firebase from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+
+import { createMessaging, toRemoteMessage } from './index';
+
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({ app: 'default' })),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
+  subscribeToTopic: jest.fn(async () => {}),
+  unsubscribeFromTopic: jest.fn(async () => {}),
+  setBackgroundMessageHandler: jest.fn(),
+}));
+jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
+
+const firebase = jest.mocked(Firebase);
+
+describe('Android messaging', () => {
+  it('asks for the notification permission through the platform request', async () => {
+    await createMessaging().requestPermission({
+      alert: true,
+      badge: true,
+      sound: true,
+      announcement: false,
+      carPlay: false,
+      criticalAlert: false,
+      provisional: false,
+      providesAppNotificationSettings: false,
+    });
+    expect(jest.mocked(Notifications).requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowSound: true,
+        allowDisplayInCarPlay: false,
+        allowCriticalAlerts: false,
+        allowProvisional: false,
+        provideAppNotificationSettings: false,
+      },
+    });
+  });
+
+  it.each([
+    {
+      name: 'a notification',
+      message: { notification: { title: 'T', body: 'B', icon: 'x' } },
+      out: { notification: { title: 'T', body: 'B' } },
+    },
+    { name: 'data only', message: { data: { id: '1' } }, out: { data: { id: '1' } } },
+  ])('passes on $name without inventing a notification part', ({ message, out }) => {
+    expect(toRemoteMessage(message as never)).toEqual(out);
+  });
+
+  it('hands foreground messages to the listener converted', () => {
+    const listener = jest.fn();
+    createMessaging().onMessage(listener);
+    const forward = firebase.onMessage.mock.calls[0]?.[1];
+    forward?.({ notification: { title: 'T' }, messageId: 'm' } as never);
+    expect(listener).toHaveBeenCalledWith({ notification: { title: 'T', body: undefined } });
+  });
+});

@@ -1,0 +1,64 @@
+import {
+  getInitialNotification,
+  getMessaging,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+  unsubscribeFromTopic,
+  type RemoteMessage as FirebaseRemoteMessage,
+} from '@react-native-firebase/messaging';
+import { requestPermissionsAsync } from 'expo-notifications';
+
+import type { Messaging, RemoteMessage } from './types';
+
+/** Only the notification part and the data are passed on; the rest of a message is unused. */
+export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
+  const { notification, data } = message;
+  return {
+    ...(notification
+      ? { notification: { title: notification.title, body: notification.body } }
+      : {}),
+    ...(data ? { data } : {}),
+  };
+}
+
+/**
+ * Firebase Cloud Messaging of the default app. The instance is looked up on each call, so this
+ * can be created before the Firebase app is set up.
+ */
+export function createMessaging(): Messaging {
+  return {
+    async requestPermission(options) {
+      // Android 13+ asks for POST_NOTIFICATIONS at run time; React Native Firebase's own request
+      // is deprecated in favour of expo-notifications. The iOS options are mapped for
+      // completeness (iOS has no announcement option any more).
+      await requestPermissionsAsync({
+        ios: {
+          allowAlert: options.alert,
+          allowBadge: options.badge,
+          allowSound: options.sound,
+          allowDisplayInCarPlay: options.carPlay,
+          allowCriticalAlerts: options.criticalAlert,
+          allowProvisional: options.provisional,
+          provideAppNotificationSettings: options.providesAppNotificationSettings,
+        },
+      });
+    },
+    async setForegroundPresentationOptions() {
+      // iOS only. On Android a foreground push shows nothing by itself; the app posts it.
+    },
+    onMessage: (listener) => onMessage(getMessaging(), (m) => listener(toRemoteMessage(m))),
+    onNotificationOpenedApp: (listener) =>
+      onNotificationOpenedApp(getMessaging(), (m) => listener(toRemoteMessage(m))),
+    async getInitialNotification() {
+      const message = await getInitialNotification(getMessaging());
+      return message ? toRemoteMessage(message) : null;
+    },
+    subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+    unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
+    async setBackgroundMessageHandler(handler) {
+      setBackgroundMessageHandler(getMessaging(), (m) => handler(toRemoteMessage(m)));
+    },
+  } satisfies Messaging;
+}
