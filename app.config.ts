@@ -46,7 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         {
           icon: './assets/images/notification_icon.png',
-          color: '#00BFA5',
         },
       ],
       './plugins/with-android-queries.js',
