@@ -1,6 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { BuildSettingsError, readBuildSettings } from './src/config/settings_schema';
+/* eslint-disable @typescript-eslint/no-require-imports */
+// `expo export` reads this config before it loads .env files, so load them here (the same
+// loader, which never overrides variables already set).
+require('@expo/env').load(__dirname, { silent: true });
+// Plain JS so that Node can load it while Expo evaluates this file.
+const { BuildSettingsError, readBuildSettings } = require('./config/build_settings.js');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every outside value of the build comes from the environment (.env, .env.local, CI):
 // the Firebase options, the Android google-services.json path and the four outgoing links.
