@@ -1,4 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 
 import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
@@ -11,7 +14,9 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function PredictionListRoute({ route }: NativeStackScreenProps<RootStackParamList, 'PredictionList'>) {
+function PredictionListRoute({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'PredictionList'>) {
   const { categoryId, title, color } = route.params;
   return <PredictionListPage categoryId={categoryId} title={title} color={color} />;
 }
