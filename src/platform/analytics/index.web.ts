@@ -1,0 +1,5 @@
+import { createConsoleAnalytics } from './console';
+
+export function createAnalytics() {
+  return createConsoleAnalytics();
+}

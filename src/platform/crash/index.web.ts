@@ -1,0 +1,5 @@
+import { createConsoleCrashReporter } from './console';
+
+export function createCrashReporter() {
+  return createConsoleCrashReporter();
+}

@@ -1,0 +1,49 @@
+import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
+
+import type { FirebaseOptions } from '@/config/settings_schema';
+
+import type { FirebaseAppSetup } from './types';
+
+const DEFAULT_APP = '[DEFAULT]';
+
+function hasDefaultApp(): boolean {
+  return getApps().some((app) => app.name === DEFAULT_APP);
+}
+
+/** The project of the default app the native side set up, or null when there is none. */
+export function nativeDefaultProjectId(): string | null {
+  try {
+    return hasDefaultApp() ? getApp().options.projectId : null;
+  } catch {
+    // No native Firebase module in this build.
+    return null;
+  }
+}
+
+/**
+ * The native side sets the default app up from google-services.json before any JavaScript runs;
+ * the build's options are only used when that file was missing from the build.
+ */
+export function createFirebaseAppSetup() {
+  let pending: Promise<unknown> | null = null;
+  return {
+    async initializeDefaultApp(options?: FirebaseOptions) {
+      if (pending) {
+        await pending;
+        return;
+      }
+      if (hasDefaultApp()) return;
+      if (!options) {
+        throw new Error(
+          'No Firebase app: add google-services.json to the Android build ' +
+            '(GOOGLE_SERVICES_JSON) or set the EXPO_PUBLIC_FIREBASE_* options',
+        );
+      }
+      // React Native Firebase insists on a databaseURL; the app has no Realtime Database.
+      pending = initializeApp({ ...options, databaseURL: '' }).finally(() => {
+        pending = null;
+      });
+      await pending;
+    },
+  } satisfies FirebaseAppSetup;
+}

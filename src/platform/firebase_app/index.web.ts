@@ -1,0 +1,17 @@
+import type { FirebaseOptions } from '@/config/settings_schema';
+
+import type { FirebaseAppSetup } from './types';
+
+/** The Firebase JS SDK, loaded only once a project is configured. */
+export function createFirebaseAppSetup() {
+  return {
+    async initializeDefaultApp(options?: FirebaseOptions) {
+      const { getApps, initializeApp } = await import('firebase/app');
+      if (getApps().length > 0) return;
+      if (!options) {
+        throw new Error('No Firebase app: the web build needs the EXPO_PUBLIC_FIREBASE_* options');
+      }
+      initializeApp(options);
+    },
+  } satisfies FirebaseAppSetup;
+}

@@ -1,0 +1,6 @@
+import { createMemoryFirestore } from './memory';
+import type { FirestoreClient } from './types';
+
+export function createDemoFirestore(): FirestoreClient {
+  return createMemoryFirestore();
+}

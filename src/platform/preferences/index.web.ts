@@ -1,0 +1,24 @@
+import { jsonPreferences } from './json_preferences';
+import type { PreferencesStore } from './types';
+
+const PROBE_KEY = '__orlix_storage_probe__';
+
+/**
+ * Preferences in a browser Storage. `storage` is read on each open: reading localStorage
+ * throws where the browser blocks it, and some browsers hand out one that refuses writes.
+ */
+export function createWebPreferencesStore(storage: () => Storage | null | undefined) {
+  return {
+    async open() {
+      const store = storage();
+      if (!store) throw new Error('Browser storage is unavailable');
+      store.setItem(PROBE_KEY, '1');
+      store.removeItem(PROBE_KEY);
+      return jsonPreferences(store);
+    },
+  } satisfies PreferencesStore;
+}
+
+export function createPreferencesStore() {
+  return createWebPreferencesStore(() => window.localStorage);
+}
