@@ -1,0 +1,260 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LazyCubitProvider } from '@/core/state/cubit_provider';
+import { cssAt } from '@/core/theme/colors';
+import { NotificationCubit } from '@/features/home/presentation/bloc/notification_cubit';
+import { VIPCard } from '@/features/home/presentation/widgets/vip_card';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { installServices } from '@/platform/services';
+
+import { DashboardPage } from './dashboard_page';
+
+// The shared set-up hands over the mock module itself, whose named exports sit on `default`.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const TOPIC = 'all_predictions';
+let memory: MemoryServices;
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function showDashboard(arrange?: (m: MemoryServices) => void) {
+  memory = createMemoryServices();
+  arrange?.(memory);
+  installServices(memory);
+  render(
+    <LazyCubitProvider cubits={[{ key: NotificationCubit, create: () => new NotificationCubit() }]}>
+      <DashboardPage />
+    </LazyCubitProvider>,
+  );
+}
+
+// Icons are hidden from assistive technology; find them anyway.
+const HIDDEN = { includeHiddenElements: true };
+
+/** The ARGB colour an icon's glyph is filled with, as react-native-svg hands it on. */
+function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
+  const [path] = icon.findAll((n: { type: unknown }) => n.type === 'RNSVGPath');
+  return (path?.props.fill as { payload: number }).payload >>> 0;
+}
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+beforeEach(() => mockPush.mockClear());
+
+describe('opening a category', () => {
+  it.each([
+    ['View Free Tips', 'free_tips', 'Free Tips', 0xff00bfa5],
+    [
+      'Correct Score VIP, Exact results & high precision',
+      'correct_score',
+      'Correct Score VIP',
+      0xff536dfe,
+    ],
+    ['HT/FT VIP, Half/Full Time', 'ht_ft', 'HT/FT VIP', 0xffe91e63],
+    ['10+ Odds VIP, High Value', '10_odds', '10+ Odds VIP', 0xffffd700],
+    ['50+ Odds VIP, Massive Wins', '50_odds', '50+ Odds VIP', 0xffffab00],
+    ['Tycoons VIP, Exclusive', 'tycoons', 'Tycoons VIP', 0xff9c27b0],
+  ])('"%s" opens the list of %s', async (label, categoryId, title, color) => {
+    await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(mockPush.mock.calls).toEqual([['PredictionList', { categoryId, title, color }]]);
+  });
+
+  it('opens from a tap on the badge or the icon, like anywhere else on the card', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByText('VIP'));
+    fireEvent.press(
+      within(screen.getByTestId('vip-card-tycoons')).getByTestId('icon-lock_outline', HIDDEN),
+    );
+    fireEvent.press(
+      within(screen.getByTestId('vip-card-ht_ft')).getByTestId('icon-timelapse', HIDDEN),
+    );
+    expect(mockPush.mock.calls.map(([, p]) => p.categoryId)).toEqual([
+      'correct_score',
+      'tycoons',
+      'ht_ft',
+    ]);
+  });
+
+  it('ignores taps on the welcome card outside its button, and on the heading', async () => {
+    await showDashboard();
+    fireEvent.press(screen.getByText('Welcome, Champion'));
+    fireEvent.press(screen.getByText(/^Get daily expert analysis/));
+    fireEvent.press(screen.getByText('VIP TIPS'));
+    expect(mockPush).not.toHaveBeenCalled();
+  });
+});
+
+describe('category grid', () => {
+  it('shows the wide card first, then the two pairs in table order', async () => {
+    await showDashboard();
+    const cards = screen.getAllByTestId(/^vip-card-[a-z0-9_]+$/).map((c) => c.props.testID);
+    expect(cards).toEqual([
+      'vip-card-correct_score',
+      'vip-card-ht_ft',
+      'vip-card-10_odds',
+      'vip-card-50_odds',
+      'vip-card-tycoons',
+    ]);
+    const pairs = [
+      ['card-pair-ht_ft-10_odds', 'ht_ft', '10_odds'],
+      ['card-pair-50_odds-tycoons', '50_odds', 'tycoons'],
+    ];
+    for (const [pair, left, right] of pairs) {
+      const row = within(screen.getByTestId(pair!));
+      expect(row.getAllByTestId(/^vip-card-[a-z0-9_]+$/).map((c) => c.props.testID)).toEqual([
+        `vip-card-${left}`,
+        `vip-card-${right}`,
+      ]);
+      expect(styleOf(pair!)).toMatchObject({ flexDirection: 'row', height: 160 });
+    }
+  });
+
+  it('gives only the wide card the VIP pill, and only compact cards the lock', async () => {
+    await showDashboard();
+    const wide = within(screen.getByTestId('vip-card-correct_score'));
+    expect(wide.getByTestId('vip-pill')).toBeTruthy();
+    expect(wide.queryByTestId('icon-lock_outline', HIDDEN)).toBeNull();
+    for (const id of ['ht_ft', '10_odds', '50_odds', 'tycoons']) {
+      const card = within(screen.getByTestId(`vip-card-${id}`));
+      expect(card.getByTestId('icon-lock_outline', HIDDEN)).toBeTruthy();
+      expect(card.queryByTestId('vip-pill')).toBeNull();
+    }
+  });
+});
+
+describe('compact card with long texts', () => {
+  const long = 'A subtitle far too long to fit on one line of a half-width card';
+
+  it('fills the height it is given, cuts the subtitle to one line and wraps the title', () => {
+    installServices(createMemoryServices());
+    render(
+      <VIPCard
+        title="An unusually long category title that wraps over several lines"
+        subtitle={long}
+        categoryId="ht_ft"
+        icon="timelapse"
+        color={0xffe91e63}
+        isWide={false}
+      />,
+    );
+    const panel = styleOf('vip-card-ht_ft-panel');
+    expect(panel.flex).toBe(1);
+    expect(panel).not.toHaveProperty('height');
+    expect(panel).not.toHaveProperty('minHeight');
+    const subtitle = screen.getByText(long);
+    expect(subtitle.props.numberOfLines).toBe(1);
+    expect(subtitle.props.ellipsizeMode).toBe('tail');
+    expect(screen.getByText(/^An unusually long/).props.numberOfLines).toBeUndefined();
+  });
+
+  it('lets the wide card wrap the same subtitle and grow with it', () => {
+    installServices(createMemoryServices());
+    render(
+      <VIPCard
+        title="Correct Score VIP"
+        subtitle={long}
+        categoryId="correct_score"
+        icon="center_focus_strong"
+        color={0xff536dfe}
+        isWide
+      />,
+    );
+    expect(screen.getByText(long).props.numberOfLines).toBeUndefined();
+    expect(styleOf('vip-card-correct_score-panel')).not.toHaveProperty('flex');
+  });
+});
+
+describe('notification bell', () => {
+  const LOOKS = {
+    on: {
+      icon: 'icon-notifications_active',
+      color: 0xff00bfa5,
+      label: 'Notifications on',
+      fill: cssAt(0xff00bfa5, 15),
+      outline: cssAt(0xff00bfa5, 40),
+    },
+    off: {
+      icon: 'icon-notifications_off_outlined',
+      color: 0x8affffff,
+      label: 'Notifications off',
+      fill: cssAt(0xffffffff, 5),
+      outline: cssAt(0xffffffff, 10),
+    },
+  };
+
+  function expectLook(look: 'on' | 'off') {
+    const { icon, color, label, fill, outline } = LOOKS[look];
+    const bell = screen.getByRole('switch');
+    expect(bell.props.accessibilityLabel).toBe(label);
+    expect(bell.props.accessibilityState).toMatchObject({ checked: look === 'on' });
+    expect(glyphColor(within(bell).getByTestId(icon, HIDDEN))).toBe(color);
+    expect(StyleSheet.flatten(bell.props.style)).toMatchObject({
+      backgroundColor: fill,
+      borderColor: outline,
+    });
+  }
+
+  it('starts on when nothing is stored', async () => {
+    await showDashboard();
+    expectLook('on');
+    await flush();
+    expectLook('on');
+    expect(memory.messaging.topics.has(TOPIC)).toBe(true);
+  });
+
+  it('shows on until a stored off has been read, then off', async () => {
+    await showDashboard((m) => m.preferences.values.set('notifications_enabled', false));
+    expectLook('on');
+    await flush();
+    expectLook('off');
+    expect(screen.getByRole('switch', { name: 'Notifications off' })).toBeTruthy();
+  });
+
+  it('switches off and on again, storing the choice and leaving and joining the topic', async () => {
+    await showDashboard();
+    await flush();
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expectLook('off');
+    expect(memory.preferences.values.get('notifications_enabled')).toBe(false);
+    expect(memory.messaging.topics.has(TOPIC)).toBe(false);
+
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expectLook('on');
+    expect(memory.preferences.values.get('notifications_enabled')).toBe(true);
+    expect(memory.messaging.topics.has(TOPIC)).toBe(true);
+  });
+
+  it('keeps its look until the topic call has completed', async () => {
+    await showDashboard();
+    await flush();
+    memory.messaging.hold('unsubscribeFromTopic');
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expectLook('on');
+    await act(async () => memory.messaging.release('unsubscribeFromTopic'));
+    await flush();
+    expectLook('off');
+  });
+
+  it('keeps its look when the switch fails', async () => {
+    await showDashboard();
+    await flush();
+    memory.messaging.fail('unsubscribeFromTopic');
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expectLook('on');
+  });
+});

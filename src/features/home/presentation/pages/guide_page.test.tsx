@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { setBuildSettingsForTests } from '@/config/build_settings';
+import { cssAt } from '@/core/theme/colors';
+import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { installServices } from '@/platform/services';
+
+import { GuidePage, mailtoLink } from './guide_page';
+
+// The shared set-up hands over the mock module itself, whose named exports sit on `default`.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const LINKS = {
+  infoPageUrl: 'https://example.com/privacy',
+  supportEmail: 'help.desk@example.com',
+  telegramUrl: 'https://t.me/orlix_channel',
+  storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.orlix',
+};
+
+const HIDDEN = { includeHiddenElements: true };
+let memory: MemoryServices;
+
+/** The ARGB colour an icon's glyph is filled with, as react-native-svg hands it on. */
+function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
+  const [path] = icon.findAll((n: { type: unknown }) => n.type === 'RNSVGPath');
+  return (path?.props.fill as { payload: number }).payload >>> 0;
+}
+
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function showGuide(links: Partial<typeof LINKS> = {}, arrange?: (m: MemoryServices) => void) {
+  setBuildSettingsForTests({ firebase: null, links: { ...LINKS, ...links } });
+  memory = createMemoryServices();
+  arrange?.(memory);
+  installServices(memory);
+  render(<GuidePage />);
+}
+
+const tap = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await flush();
+};
+
+afterEach(() => setBuildSettingsForTests(null));
+
+describe('rows', () => {
+  it('shows the brand title, "ABOUT" and the five rows in order', () => {
+    showGuide();
+    expect(screen.getByText('ORLIX FOOTBALL')).toBeTruthy();
+    expect(screen.getByText('PREDICTIONS')).toBeTruthy();
+    expect(screen.getByText('ABOUT')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Privacy Policy, How we handle your data',
+      'Share App, Share with friends & family',
+      'Feedback, Tell us what you think',
+      'Contact Us, help.desk@example.com',
+      'Telegram Support, Join our Telegram channel',
+    ]);
+  });
+
+  it.each([
+    ['Privacy Policy', 'privacy_tip_outlined', 0xff536dfe],
+    ['Share App', 'share_outlined', 0xff00c853],
+    ['Feedback', 'feedback_outlined', 0xffffab00],
+    ['Contact Us', 'email_outlined', 0xffe91e63],
+    ['Telegram Support', 'telegram', 0xff29b6f6],
+  ])('draws "%s" with %s on its colour at 15 %%', (title, icon, color) => {
+    showGuide();
+    const row = within(screen.getByRole('button', { name: new RegExp(`^${title},`) }));
+    const tile = row.getByTestId('guide-icon-tile');
+    expect(glyphColor(within(tile).getByTestId(`icon-${icon}`, HIDDEN))).toBe(color);
+    expect(StyleSheet.flatten(tile.props.style)).toMatchObject({
+      backgroundColor: cssAt(color, 15),
+    });
+    expect(row.getByTestId('icon-arrow_forward_ios', HIDDEN)).toBeTruthy();
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['Privacy Policy, How we handle your data', LINKS.infoPageUrl, 'externalApplication'],
+    [
+      'Feedback, Tell us what you think',
+      'mailto:help.desk@example.com?subject=Orlix%20Football%20Predictions%20-%20Feedback',
+      'platformDefault',
+    ],
+    [
+      'Contact Us, help.desk@example.com',
+      'mailto:help.desk@example.com?subject=Orlix%20Football%20Predictions%20-%20Contact',
+      'platformDefault',
+    ],
+    ['Telegram Support, Join our Telegram channel', LINKS.telegramUrl, 'externalApplication'],
+  ])('"%s" opens %s (%s)', async (row, url, mode) => {
+    showGuide();
+    await tap(row);
+    expect(memory.links.checked).toEqual([url]);
+    expect(memory.links.opened).toEqual([{ url, mode }]);
+    expect(memory.share.shared).toEqual([]);
+    expect(memory.crash.records).toEqual([]);
+  });
+
+  it.each([
+    'Privacy Policy, How we handle your data',
+    'Feedback, Tell us what you think',
+    'Contact Us, help.desk@example.com',
+    'Telegram Support, Join our Telegram channel',
+  ])('"%s" does nothing when no application can open its link', async (row) => {
+    showGuide({}, (m) => (m.links.canOpenUrl = () => false));
+    await tap(row);
+    expect(memory.links.checked).toHaveLength(1);
+    expect(memory.links.opened).toEqual([]);
+    expect(memory.crash.records).toEqual([]);
+  });
+
+  it('reports a link that cannot be parsed, and opens nothing', async () => {
+    showGuide({ telegramUrl: 'not a link' });
+    await tap('Telegram Support, Join our Telegram channel');
+    expect(memory.links.checked).toEqual([]);
+    expect(memory.links.opened).toEqual([]);
+    expect(memory.crash.records).toHaveLength(1);
+    expect(memory.crash.records[0]).toMatchObject({ fatal: true });
+  });
+
+  it('reports a failing link opener', async () => {
+    showGuide({}, (m) => {
+      m.links.canOpenUrl = () => {
+        throw new Error('opener gone');
+      };
+    });
+    await tap('Feedback, Tell us what you think');
+    expect(memory.crash.records.map((r) => String(r.error))).toEqual(['Error: opener gone']);
+  });
+});
+
+describe('sharing the app', () => {
+  it('hands the exact share text to the share sheet', async () => {
+    showGuide();
+    await tap('Share App, Share with friends & family');
+    expect(memory.share.shared).toEqual([
+      'Check out Orlix Football Predictions \u2014 get daily expert tips and winning picks!\n\n' +
+        'https://play.google.com/store/apps/details?id=com.example.orlix',
+    ]);
+    expect(memory.links.opened).toEqual([]);
+  });
+
+  it('reports a failing share sheet and changes nothing on screen', async () => {
+    showGuide({}, (m) => (m.share.failure = new Error('no share sheet')));
+    await tap('Share App, Share with friends & family');
+    expect(memory.crash.records.map((r) => String(r.error))).toEqual(['Error: no share sheet']);
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+  });
+});
+
+describe('mailtoLink', () => {
+  it.each([
+    [
+      'Orlix Football Predictions - Contact',
+      '?subject=Orlix%20Football%20Predictions%20-%20Contact',
+    ],
+    ['Q&A = 100% #1 + more?', '?subject=Q%26A%20%3D%20100%25%20%231%20%2B%20more%3F'],
+    ['Ünïcode / path', '?subject=%C3%9Cn%C3%AFcode%20%2F%20path'],
+    ['', ''],
+  ])('encodes %j as RFC 6068 requires', (subject, query) => {
+    expect(mailtoLink('help@example.com', subject)).toBe(`mailto:help@example.com${query}`);
+  });
+});

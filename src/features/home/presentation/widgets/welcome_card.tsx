@@ -1,0 +1,76 @@
+import { useNavigation } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/core/icons/icon';
+import type { RootNavigation } from '@/core/navigation/routes';
+import { CardLooks, WELCOME_GRADIENT } from '@/core/theme/app_theme';
+import { css, cssAt, withOpacity } from '@/core/theme/colors';
+import { Palette } from '@/core/theme/palette';
+import { poppins } from '@/core/theme/typography';
+import { InkPanel } from '@/core/widgets/ink_panel';
+import { category } from '@/features/home/data/categories';
+
+const FREE_TIPS = category('free_tips');
+/** What the button opens: the free category, as the table describes it. */
+const FREE_TIPS_LIST = Object.freeze({
+  categoryId: FREE_TIPS.id,
+  title: FREE_TIPS.title,
+  color: FREE_TIPS.color,
+});
+
+const BUTTON_LABEL = 'View Free Tips';
+
+/** The greeting panel; only its white button responds, opening the free tips. */
+export const WelcomeCard = memo(function WelcomeCard() {
+  const navigation = useNavigation<RootNavigation>();
+  return (
+    <View style={styles.card} testID="welcome-card">
+      <LinearGradient
+        colors={WELCOME_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.gradient}
+      >
+        <Text style={styles.heading}>Welcome, Champion</Text>
+        <Text style={styles.description}>
+          Get daily expert analysis and winning tips to boost your betting strategy.
+        </Text>
+        <InkPanel
+          look={styles.button}
+          contentStyle={styles.buttonRow}
+          rippleColor={cssAt(Palette.black, 10)}
+          accessibilityLabel={BUTTON_LABEL}
+          testID="free-tips-button"
+          onPress={() => navigation.push('PredictionList', FREE_TIPS_LIST)}
+        >
+          <View style={styles.ballCircle}>
+            <Icon name="sports_soccer" size={20} color={Palette.accent} />
+          </View>
+          <Text style={styles.buttonText}>{BUTTON_LABEL}</Text>
+          <View style={styles.spacer} />
+          <Icon name="arrow_forward_ios_rounded" size={16} color={0x8a000000} />
+        </InkPanel>
+      </LinearGradient>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'stretch', ...CardLooks.welcome },
+  gradient: { borderRadius: CardLooks.welcome.borderRadius, padding: 20, alignItems: 'stretch' },
+  heading: poppins(18, 700, Palette.white),
+  description: { ...poppins(14, 400, withOpacity(Palette.white, 90)), marginTop: 8 },
+  button: { marginTop: 20, backgroundColor: css(Palette.white), borderRadius: 14 },
+  buttonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    gap: 12,
+  },
+  ballCircle: { backgroundColor: cssAt(Palette.accent, 10), borderRadius: 999, padding: 8 },
+  buttonText: poppins(16, 700, 0xdd000000),
+  spacer: { flex: 1 },
+});
