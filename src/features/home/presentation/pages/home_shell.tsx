@@ -1,6 +1,99 @@
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the home shell lands.
+import { Icon, type IconName } from '@/core/icons/icon';
+import { LazyCubitProvider, useCubit, type CubitFactory } from '@/core/state/cubit_provider';
+import { useCubitState } from '@/core/state/use_cubit';
+import { css } from '@/core/theme/colors';
+import { Palette } from '@/core/theme/palette';
+import { poppins } from '@/core/theme/typography';
+
+import { HomeNavigationCubit } from '../bloc/home_navigation_cubit';
+import { NotificationCubit } from '../bloc/notification_cubit';
+import { DashboardPage } from './dashboard_page';
+import { GuidePage } from './guide_page';
+
+const CUBITS: CubitFactory<HomeNavigationCubit | NotificationCubit>[] = [
+  { key: HomeNavigationCubit, create: () => new HomeNavigationCubit() },
+  { key: NotificationCubit, create: () => new NotificationCubit() },
+];
+
+/** The home screen: owns the holders the tab pages share, created on first look-up. */
 export function HomeShell() {
-  return <View testID="home-shell" style={{ flex: 1 }} />;
+  return (
+    <LazyCubitProvider cubits={CUBITS}>
+      <HomeShellView />
+    </LazyCubitProvider>
+  );
 }
+
+const TAB_ITEMS: readonly { label: string; icon: IconName; selectedIcon: IconName }[] = [
+  { label: 'Home', icon: 'home_outlined', selectedIcon: 'home' },
+  { label: 'Guide', icon: 'article_outlined', selectedIcon: 'article' },
+];
+
+// One element per tab, made once; each is keyed, so a tab shown again mounts a fresh page.
+let pages: readonly ReactElement[] | null = null;
+function _pages(): readonly ReactElement[] {
+  pages ??= [<DashboardPage key="dashboard" />, <GuidePage key="guide" />];
+  return pages;
+}
+
+/** Draws the selected tab's page and the tab bar, afresh for each announced tab. */
+function HomeShellView() {
+  const navigation = useCubit(HomeNavigationCubit);
+  useCubitState(navigation);
+  const pageList = _pages();
+  const index = navigation.currentIndex < pageList.length ? navigation.currentIndex : 0;
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{pageList[index]}</View>
+      <TabBar selected={index} onSelect={(i) => navigation.setTab(i)} />
+    </View>
+  );
+}
+
+function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
+      {TAB_ITEMS.map((item, i) => {
+        const isSelected = i === selected;
+        const color = isSelected ? Palette.accent : Palette.inactiveGrey;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isSelected }}
+            // The web renderer reads only the aria form.
+            aria-selected={isSelected}
+            accessibilityLabel={item.label}
+            testID={`tab-${item.label.toLowerCase()}`}
+            onPress={() => onSelect(i)}
+          >
+            <Icon name={isSelected ? item.selectedIcon : item.icon} size={24} color={color} />
+            <Text style={[poppins(12, isSelected ? 600 : 400, color), styles.label]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(Palette.pageBackground) },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: css(Palette.pageBackground),
+    borderTopWidth: 1,
+    borderTopColor: css(Palette.hairline),
+  },
+  item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  label: { marginTop: 2, lineHeight: 16 },
+});

@@ -1,6 +1,133 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the entry screens land.
+import { reportUncaughtError } from '@/core/errors/error_reporting';
+import type { RootNavigation } from '@/core/navigation/routes';
+import { css } from '@/core/theme/colors';
+import { Palette } from '@/core/theme/palette';
+import { services } from '@/platform/services';
+
+import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
+import { NOTIFICATION_PERMISSION_OPTIONS } from '../notification_permission';
+import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
+import { OnboardingSlide, type OnboardingSlideProps } from '../widgets/onboarding_slide';
+import { PageIndicator } from '../widgets/page_indicator';
+import { usePager } from '../widgets/use_pager';
+
+type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'bottomSpace' | 'testID'>;
+
+const SLIDE_COUNT = 2;
+const ADVANCE = { duration: 600, easing: Easing.inOut(Easing.cubic) };
+/** Distance of the page indicator above the bottom inset. */
+const INDICATOR_BOTTOM = 24;
+/** Room under each slide's button: the indicator, its 8-high pills and a gap above them. */
+const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
+
+/** The first-run introduction: two slides, the first asking for notification permission. */
 export function OnboardingPage() {
-  return <View testID="onboarding" style={{ flex: 1 }} />;
+  const navigation = useNavigation<RootNavigation>();
+  const { width } = useWindowDimensions();
+  const { bottom } = useSafeAreaInsets();
+  const [currentPage, setCurrentPage] = useState(0);
+  const { ref, pageNow, onScroll, animateToPage, pagingEnabled } = usePager(
+    SLIDE_COUNT,
+    width,
+    setCurrentPage,
+  );
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _requestNotifications() {
+    await services().messaging.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
+    // Someone who swiped on meanwhile is already where the tap would take them.
+    if (mounted.current && pageNow() === 0) animateToPage(1, ADVANCE);
+  }
+
+  async function _completeOnboarding() {
+    const preferences = await services().preferences.open();
+    await preferences.setBool(IS_FIRST_TIME_KEY, false);
+    if (mounted.current) navigation.replace('HomeShell');
+  }
+
+  const slides: SlideDescription[] = [
+    {
+      imagePath: 'assets/images/background1.jpeg',
+      title: 'ORLIX FOOTBALL\nPREDICTIONS',
+      badge: 'PRO INSIGHTS',
+      description:
+        'Dominate the field with AI-powered analysis and expert tips delivered instantly.',
+      titleOnTop: true,
+      framed: true,
+      highlights: ['Live Odds Monitoring', 'High-Value Daily Picks', 'Instant Goal Alerts'],
+      action: (
+        <GlowBacking>
+          <OnboardingButton
+            label="ENABLE NOTIFICATIONS"
+            onPress={() => void _requestNotifications().catch(reportUncaughtError)}
+          />
+        </GlowBacking>
+      ),
+    },
+    {
+      imagePath: 'assets/images/background2.jpeg',
+      title: 'STAY AHEAD',
+      description:
+        'Unlock premium markets and secure your winning streak with Orlix Football Predictions.',
+      titleOnTop: false,
+      framed: false,
+      highlights: [],
+      action: (
+        <OnboardingButton
+          label="START WINNING"
+          onPress={() => void _completeOnboarding().catch(reportUncaughtError)}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        ref={ref}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled={pagingEnabled}
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        style={styles.pager}
+      >
+        {slides.map((slide, i) => (
+          <OnboardingSlide
+            key={slide.imagePath}
+            {...slide}
+            width={width}
+            bottomSpace={bottom + BELOW_BUTTON}
+            testID={`onboarding-slide-${i}`}
+          />
+        ))}
+      </ScrollView>
+      <PageIndicator
+        count={SLIDE_COUNT}
+        current={currentPage}
+        style={{ ...styles.indicator, bottom: bottom + INDICATOR_BOTTOM }}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(Palette.pageBackground) },
+  pager: { flex: 1 },
+  indicator: { position: 'absolute', left: 0, right: 0 },
+});

@@ -1,6 +1,77 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-// Placeholder until the entry screens land.
-export function SplashPage() {
-  return <View testID="splash" style={{ flex: 1 }} />;
+import { reportUncaughtError } from '@/core/errors/error_reporting';
+import type { RootNavigation } from '@/core/navigation/routes';
+import { css } from '@/core/theme/colors';
+import { Palette } from '@/core/theme/palette';
+import { services } from '@/platform/services';
+
+import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
+
+/** How long the logo shows before the first-run flag is read. */
+export const SPLASH_DELAY_MS = 2000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The flag's value, absent meaning true. An unreadable store counts as "finished": the failure
+ * is reported, and the user goes home rather than staying on the splash for good.
+ */
+async function readIsFirstTime(): Promise<boolean> {
+  try {
+    const preferences = await services().preferences.open();
+    return (await preferences.getBool(IS_FIRST_TIME_KEY)) ?? true;
+  } catch (error) {
+    reportUncaughtError(error);
+    return false;
+  }
 }
+
+/** The first screen: the logo for two seconds, then the introduction or the home screen. */
+export function SplashPage() {
+  const navigation = useNavigation<RootNavigation>();
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    async function _checkFirstTime() {
+      await delay(SPLASH_DELAY_MS);
+      const isFirstTime = await readIsFirstTime();
+      if (!mounted.current) return;
+      navigation.replace(isFirstTime ? 'Onboarding' : 'HomeShell');
+    }
+    if (!started.current) {
+      started.current = true;
+      _checkFirstTime().catch(reportUncaughtError);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <Image
+        testID="splash-logo"
+        accessibilityLabel="Orlix Football Predictions"
+        source={require('../../../../../assets/images/logo.jpeg')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <ActivityIndicator size="large" color={css(Palette.accent)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: css(Palette.pageBackground),
+  },
+  logo: { width: 150, height: 150 },
+});

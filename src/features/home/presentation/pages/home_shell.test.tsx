@@ -1,0 +1,126 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { useCubit } from '@/core/state/cubit_provider';
+import { css } from '@/core/theme/colors';
+import { Palette } from '@/core/theme/palette';
+import { POPPINS_FAMILY } from '@/core/theme/typography';
+import { createMemoryServices } from '@/platform/memory_services';
+import { installServices } from '@/platform/services';
+
+import { HomeNavigationCubit } from '../bloc/home_navigation_cubit';
+import { NotificationCubit } from '../bloc/notification_cubit';
+import { HomeShell } from './home_shell';
+
+// The safe-area mock module keeps its exports under `default`.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Probe pages: they count their mounts and, like the real dashboard's bell, look up the holders.
+const mockSeen = { dashboardMounts: 0, holders: new Set<{ isClosed: boolean }>() };
+jest.mock('./dashboard_page', () => ({ DashboardPage: () => mockDashboard() }));
+jest.mock('./guide_page', () => ({ GuidePage: () => mockGuide() }));
+function mockDashboard() {
+  return <DashboardProbe />;
+}
+function mockGuide() {
+  return <GuideProbe />;
+}
+function DashboardProbe() {
+  mockSeen.holders.add(useCubit(HomeNavigationCubit));
+  mockSeen.holders.add(useCubit(NotificationCubit));
+  useEffect(() => {
+    mockSeen.dashboardMounts += 1;
+  }, []);
+  return <Text testID="dashboard">dashboard</Text>;
+}
+function GuideProbe() {
+  mockSeen.holders.add(useCubit(HomeNavigationCubit));
+  return <Text testID="guide">guide</Text>;
+}
+
+beforeEach(() => {
+  installServices(createMemoryServices());
+  mockSeen.dashboardMounts = 0;
+  mockSeen.holders.clear();
+});
+
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+// Icons are hidden from accessibility; the label names the tab.
+const icon = (name: string) => screen.getByTestId(`icon-${name}`, { includeHiddenElements: true });
+const labelText = (label: string) => screen.getByText(label, { exact: true });
+
+function expectSelected(label: 'Home' | 'Guide') {
+  const other = label === 'Home' ? 'Guide' : 'Home';
+  expect(tab(label)).toBeSelected();
+  expect(tab(other)).not.toBeSelected();
+  expect(labelText(label)).toHaveStyle({
+    fontFamily: POPPINS_FAMILY[600],
+    fontSize: 12,
+    color: css(Palette.accent),
+  });
+  expect(labelText(other)).toHaveStyle({
+    fontFamily: POPPINS_FAMILY[400],
+    fontSize: 12,
+    color: css(Palette.inactiveGrey),
+  });
+}
+
+describe('HomeShell', () => {
+  it('opens on the Home tab with the dashboard as its body', () => {
+    render(<HomeShell />);
+    expectSelected('Home');
+    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    expect(screen.queryByTestId('guide')).toBeNull();
+    expect(icon('home')).toBeOnTheScreen();
+    expect(icon('article_outlined')).toBeOnTheScreen();
+  });
+
+  it('switches pages and builds the dashboard afresh on the way back', () => {
+    render(<HomeShell />);
+    fireEvent.press(tab('Guide'));
+    expectSelected('Guide');
+    expect(screen.getByTestId('guide')).toBeOnTheScreen();
+    expect(screen.queryByTestId('dashboard')).toBeNull();
+    expect(icon('article')).toBeOnTheScreen();
+    expect(icon('home_outlined')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Home'));
+    expectSelected('Home');
+    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    expect(mockSeen.dashboardMounts).toBe(2);
+  });
+
+  it('keeps the page as it is when the selected tab is tapped again', () => {
+    render(<HomeShell />);
+    fireEvent.press(tab('Home'));
+    fireEvent.press(tab('Home'));
+    expectSelected('Home');
+    expect(mockSeen.dashboardMounts).toBe(1);
+  });
+
+  it('keeps the same holders across tab changes and closes both when it goes', () => {
+    const { unmount } = render(<HomeShell />);
+    fireEvent.press(tab('Guide'));
+    fireEvent.press(tab('Home'));
+    const holders = [...mockSeen.holders];
+    expect(holders).toHaveLength(2);
+    expect(holders.some((h) => h instanceof NotificationCubit)).toBe(true);
+    expect(holders.every((h) => !h.isClosed)).toBe(true);
+
+    unmount();
+    expect(holders.every((h) => h.isClosed)).toBe(true);
+  });
+
+  it('gives each new shell new holders, on the Home tab', () => {
+    const first = render(<HomeShell />);
+    fireEvent.press(tab('Guide'));
+    first.unmount();
+    render(<HomeShell />);
+    expectSelected('Home');
+    expect(mockSeen.holders.size).toBe(4);
+  });
+});
