@@ -1,0 +1,175 @@
+// A category's live list in the browser, on the demo backend: reached from the dashboard as a
+// user does, cards in kick-off order in the category's colour, changes arriving by themselves.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { useWebApp } from './support/app.mjs';
+import { saveScreenshot } from './support/browser.mjs';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
+const app = useWebApp();
+
+const INDIGO = 'rgb(83, 109, 254)';
+const DAY = 86_400;
+const BASE = Date.UTC(2024, 4, 1, 18, 30) / 1000;
+
+/** A "Correct Score VIP" document; matchTime as the demo control takes it. */
+function tip(id, days, fields = {}) {
+  return {
+    id,
+    data: {
+      category: 'correct_score',
+      league: 'premier league',
+      homeTeam: `Home ${id}`,
+      awayTeam: `Away ${id}`,
+      matchTime: { seconds: BASE + days * DAY, nanoseconds: 0 },
+      prediction: `Tip ${id}`,
+      odds: 2,
+      status: 'pending',
+      score: '',
+      ...fields,
+    },
+  };
+}
+
+const DOCS = [
+  tip('won', 3, { status: 'won', score: '2-1', odds: 1.857 }),
+  tip('lost', 1, { status: 'lost', score: '0-2', odds: 3.5 }),
+  tip('pending', 2),
+  tip('elsewhere', 5, { category: 'tycoons' }),
+];
+
+/** Waits until `read()` deep-equals `expected`, failing with the last value. */
+async function until(read, expected, { timeout = 5000, what = 'value' } = {}) {
+  const deadline = Date.now() + timeout;
+  let last;
+  for (;;) {
+    last = await read();
+    try {
+      assert.deepEqual(last, expected);
+      return;
+    } catch {
+      if (Date.now() > deadline)
+        assert.fail(`${what}: expected ${JSON.stringify(expected)}, last ${JSON.stringify(last)}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The match of each card on screen, top to bottom. */
+const cardMatches = (page) =>
+  page.getByTestId('prediction-card').evaluateAll((cards) =>
+    cards
+      .map((c) => [c.getBoundingClientRect().top, c.getAttribute('aria-label') ?? ''])
+      .sort((a, b) => a[0] - b[0])
+      .map(([, label]) => label.slice(0, label.indexOf(','))),
+  );
+
+/** A returning user on the dashboard with the demo's own changes stopped and known documents. */
+async function openCorrectScore() {
+  const opened = await app.open({ init: () => localStorage.setItem('isFirstTime', 'false') });
+  const { page } = opened;
+  const card = page.getByRole('button', { name: /^Correct Score VIP/ });
+  await card.waitFor({ state: 'visible', timeout: 10000 });
+  await page.evaluate((docs) => {
+    globalThis.__orlixDemo.pause();
+    globalThis.__orlixDemo.reset(docs);
+  }, DOCS);
+  await card.click();
+  await page.getByRole('heading', { name: 'Correct Score VIP' }).waitFor({ state: 'visible' });
+  return opened;
+}
+
+describe('prediction list', () => {
+  it('shows the category in kick-off order, in its colour, and takes in a new tip', async () => {
+    const { context, page, errors } = await openCorrectScore();
+    await until(
+      () => cardMatches(page),
+      ['Home won vs Away won', 'Home pending vs Away pending', 'Home lost vs Away lost'],
+      { what: 'cards' },
+    );
+
+    const tipColours = await page
+      .getByTestId('prediction-tip')
+      .evaluateAll((tips) => tips.map((t) => getComputedStyle(t).color));
+    assert.deepEqual(tipColours, [INDIGO, INDIGO, INDIGO]);
+    const oddsBox = await page
+      .getByTestId('odds-box')
+      .first()
+      .evaluate((el) => [getComputedStyle(el).backgroundColor, el.textContent]);
+    assert.deepEqual(oddsBox, [INDIGO, 'ODDS1.86']);
+
+    const won = page.getByTestId('prediction-card').first();
+    assert.ok(await won.getByText('PREMIER LEAGUE').isVisible());
+    assert.deepEqual(
+      await page
+        .getByTestId('result-band')
+        .evaluateAll((bands) => bands.map((b) => b.getAttribute('aria-label'))),
+      ['Won, 2-1', 'Lost, 0-2'],
+    );
+    assert.equal(await page.getByRole('button', { name: /^Share tip: / }).count(), 3);
+    await saveScreenshot(page, 'prediction-list');
+
+    // A document added while the list is open lands in its place with no user action.
+    await page.evaluate((doc) => globalThis.__orlixDemo.set(doc.id, doc.data), tip('new', 1.5));
+    await until(
+      () => cardMatches(page),
+      [
+        'Home won vs Away won',
+        'Home pending vs Away pending',
+        'Home new vs Away new',
+        'Home lost vs Away lost',
+      ],
+      { what: 'cards after a new document' },
+    );
+
+    // A document that cannot be read spoils its own row only.
+    await page.evaluate(
+      (doc) => globalThis.__orlixDemo.set(doc.id, doc.data),
+      tip('new', 1.5, { odds: '2.5' }),
+    );
+    await page.getByText('This tip could not be shown').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('prediction-card').count(), 3);
+
+    // Back to the dashboard; the list is gone and later changes reach nobody.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: /^Correct Score VIP/ }).waitFor({ state: 'visible' });
+    await page.evaluate((doc) => globalThis.__orlixDemo.set(doc.id, doc.data), tip('later', 9));
+    await page.waitForTimeout(200);
+    assert.equal(await page.getByTestId('prediction-card').count(), 0);
+
+    // The spoilt row is recorded once, fatal; the console lines are all about it.
+    const crashes = errors.filter((e) => e.startsWith('[crash] fatal:'));
+    assert.equal(crashes.length, 1, 'one crash record');
+    assert.match(crashes[0], /TypeError: Field "odds" holds text/);
+    assert.deepEqual(
+      errors.filter((e) => !e.includes('Field "odds" holds text')),
+      [],
+      'no other console errors',
+    );
+    await context.close();
+  });
+
+  it('shows kick-offs stored as UTC text in their UTC fields', async () => {
+    const { context, page } = await openCorrectScore();
+    // 02:30 on the night New York springs forward: no such local time, but a UTC value has it.
+    const utc = tip('utc', 0, { matchTime: '2024-03-10T02:30:00Z' });
+    await page.evaluate((doc) => globalThis.__orlixDemo.set(doc.id, doc.data), utc);
+    await page.getByText('Mar 10, 02:30').waitFor({ state: 'visible' });
+    await context.close();
+  });
+
+  it('shows the empty notice, then a failed query as an error line', async () => {
+    const { context, page } = await openCorrectScore();
+    await page.evaluate(() => globalThis.__orlixDemo.reset([]));
+    await page.getByText('No predictions yet').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('prediction-card').count(), 0);
+
+    await page.evaluate(() => globalThis.__orlixDemo.fail('Missing or insufficient permissions.'));
+    const line = page.getByText('Error: Missing or insufficient permissions.');
+    await line.waitFor({ state: 'visible' });
+    assert.equal(await line.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+    assert.equal(await page.getByText('No predictions yet').count(), 0);
+    await context.close();
+  });
+});

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+
+import type { FeedEvent, PredictionFeed } from '@/features/home/data/prediction_feed';
+
+/** What the list shows: nothing yet from the current feed, or its latest event. */
+export type FeedView =
+  | { kind: 'waiting' }
+  | (FeedEvent & {
+      /** Counts the events of this watcher; a new snapshot has a new number. */
+      sequence: number;
+    });
+
+type Seen = { feed: PredictionFeed; event: FeedEvent; sequence: number } | null;
+
+const WAITING: FeedView = { kind: 'waiting' };
+
+/**
+ * Watches a feed: listens while mounted, and on a different feed object stops the old listener,
+ * starts the new one and shows waiting again until the new feed's first event.
+ */
+export function useFeed(feed: PredictionFeed): FeedView {
+  const [seen, setSeen] = useState<Seen>(null);
+  useEffect(
+    () =>
+      feed.listen((event) =>
+        setSeen((previous) => ({ feed, event, sequence: (previous?.sequence ?? 0) + 1 })),
+      ),
+    [feed],
+  );
+  // An event of an earlier feed says nothing about this one.
+  if (seen === null || seen.feed !== feed) return WAITING;
+  return { ...seen.event, sequence: seen.sequence };
+}
