@@ -17,6 +17,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // Browser tests are plain Node scripts; their use* helpers are not React hooks.
+    files: ['e2e/**', 'bench/**', 'scripts/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     // Platform libraries stay behind the seams in src/platform.
     files: ['src/**/*.{ts,tsx}'],
     // Tests may build real SDK values (Timestamps) to check the shapes the app accepts.

@@ -1,6 +1,8 @@
 // Local-time mistakes only show outside UTC: every run uses a zone with an offset.
 process.env.TZ ??= 'America/New_York';
 
+const expoPreset = require('jest-expo/jest-preset');
+
 /** Component and unit tests: jest-expo with React Native Testing Library. */
 module.exports = {
   preset: 'jest-expo',
@@ -8,6 +10,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  // Some SDK files (Firebase's postinstall defaults) are ES modules with an .mjs ending.
+  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@material/material-color-utilities|date-fns|fast-check|pure-rand|firebase|@firebase/.*))',

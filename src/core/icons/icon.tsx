@@ -29,8 +29,7 @@ export function Icon({
       height={size}
       viewBox="0 0 24 24"
       testID={testID ?? `icon-${name}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
       pointerEvents="none"
     >
       {GLYPHS[name].map((d) => (
