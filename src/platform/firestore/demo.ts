@@ -1,6 +1,25 @@
+import { startDemoChanges } from './demo_changes';
+import { installDemoControl } from './demo_control';
 import { createMemoryFirestore } from './memory';
-import type { FirestoreClient } from './types';
+import { seedPredictions } from './demo_seed';
 
-export function createDemoFirestore(): FirestoreClient {
-  return createMemoryFirestore();
+/**
+ * The demo backend's Firestore: sample predictions around today, changing every few seconds,
+ * with `globalThis.__orlixDemo` to steer it.
+ */
+export function createDemoFirestore() {
+  const fs = createMemoryFirestore(seedPredictions(new Date()));
+  let stop: (() => void) | null = null;
+  const changes = {
+    pause() {
+      stop?.();
+      stop = null;
+    },
+    resume() {
+      stop ??= startDemoChanges(fs);
+    },
+  };
+  installDemoControl(fs, changes);
+  changes.resume();
+  return fs;
 }

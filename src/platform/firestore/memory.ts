@@ -1,12 +1,191 @@
-// Placeholder: replaced by the demo Firestore.
-import type { FirestoreClient } from './types';
+import type { CollectionQuery, FirestoreClient, QueryDocument, QuerySnapshot } from './types';
+import { compareText, compareValues } from './value_order';
 
-export function createMemoryFirestore() {
-  return {
-    listen(_query, onNext) {
-      queueMicrotask(() => onNext({ docs: [] }));
-      return () => {};
+/** A document as it is stored: its id and its field map. */
+export type StoredDocument = { id: string; data: Record<string, unknown> };
+
+type Entry = {
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+  readonly doc: QueryDocument;
+};
+
+type Listener = {
+  readonly query: CollectionQuery;
+  readonly onNext: (snapshot: QuerySnapshot) => void;
+  readonly onError: (error: Error) => void;
+  /** The result last handed out, to tell whether a change touches this query. */
+  last: readonly Entry[];
+  active: boolean;
+};
+
+/** The one collection the in-memory database holds. */
+const COLLECTION = 'predictions';
+
+/**
+ * An in-memory Cloud Firestore for the demo backend and for tests. It answers the app's query
+ * as the service does: equality compared as text, documents without the ordering field left
+ * out, Firestore's cross-type value order, the document id breaking ties (in the query's
+ * direction), and every snapshot delivered asynchronously and complete — a first one on listen,
+ * then one for each change that alters the result and none for a change that does not.
+ *
+ * Values are kept as given: write timestamps as the SDK's own Timestamp objects.
+ */
+export function createMemoryFirestore(initial: readonly StoredDocument[] = []) {
+  const entries = new Map<string, Entry>();
+  const listeners = new Set<Listener>();
+  let failure: string | null = null;
+
+  function put(id: string, data: Record<string, unknown>): void {
+    const previous = entries.get(id);
+    const copy = freezeCopy(data);
+    // Rewriting identical content changes nothing a listener could see.
+    if (previous && compareValues(previous.data, copy) === 0) return;
+    entries.set(id, { id, data: copy, doc: { id, data: () => copy } });
+  }
+
+  function resultOf(query: CollectionQuery): Entry[] {
+    if (query.collection !== COLLECTION) return [];
+    const { field, value } = query.where;
+    const order = query.orderBy.field;
+    const direction = query.orderBy.direction === 'desc' ? -1 : 1;
+    const result: Entry[] = [];
+    for (const entry of entries.values()) {
+      const candidate = entry.data[field];
+      if (typeof candidate !== 'string' || candidate !== value) continue;
+      // An ordering excludes documents that lack its field (null is a value and stays).
+      if (entry.data[order] === undefined) continue;
+      result.push(entry);
+    }
+    result.sort(
+      (a, b) =>
+        direction * (compareValues(a.data[order], b.data[order]) || compareText(a.id, b.id)),
+    );
+    return result;
+  }
+
+  function later(listener: Listener, deliver: () => void): void {
+    // Promise jobs rather than timers or queueMicrotask: fake timers in tests leave them alone.
+    void Promise.resolve().then(() => {
+      if (listener.active) deliver();
+    });
+  }
+
+  function deliverResult(listener: Listener, result: readonly Entry[]): void {
+    listener.last = result;
+    const snapshot: QuerySnapshot = Object.freeze({
+      docs: Object.freeze(result.map((entry) => entry.doc)),
+    });
+    later(listener, () => listener.onNext(snapshot));
+  }
+
+  function fail(listener: Listener, message: string): void {
+    // A failed listen is over, as in the service: nothing more reaches it.
+    listeners.delete(listener);
+    const error = new Error(message);
+    later(listener, () => {
+      listener.active = false;
+      listener.onError(error);
+    });
+  }
+
+  function changed(): void {
+    for (const listener of listeners) {
+      const result = resultOf(listener.query);
+      if (!sameEntries(result, listener.last)) deliverResult(listener, result);
+    }
+  }
+
+  for (const doc of initial) put(doc.id, doc.data);
+
+  const client = {
+    listen(
+      query: CollectionQuery,
+      onNext: (snapshot: QuerySnapshot) => void,
+      onError: (error: Error) => void,
+    ) {
+      const listener: Listener = { query, onNext, onError, last: [], active: true };
+      listeners.add(listener);
+      if (failure !== null) fail(listener, failure);
+      else deliverResult(listener, resultOf(query));
+      return () => {
+        listener.active = false;
+        listeners.delete(listener);
+      };
     },
-  } satisfies FirestoreClient;
+
+    /** Writes a whole document (set, not merge). */
+    set(id: string, data: Record<string, unknown>): void {
+      put(id, data);
+      changed();
+    },
+
+    delete(id: string): void {
+      if (entries.delete(id)) changed();
+    },
+
+    /** Replaces every document at once: one snapshot per affected listener. */
+    reset(docs: readonly StoredDocument[]): void {
+      entries.clear();
+      for (const doc of docs) put(doc.id, doc.data);
+      changed();
+    },
+
+    /**
+     * With a message, every open listener and every later one fails with that message;
+     * with null, later listeners work again.
+     */
+    failQueries(message: string | null): void {
+      failure = message;
+      if (message === null) return;
+      for (const listener of [...listeners]) fail(listener, message);
+    },
+
+    /** Listeners started and neither stopped nor failed. */
+    get listenerCount(): number {
+      return listeners.size;
+    },
+
+    /** Every stored document, by id. */
+    documents(): StoredDocument[] {
+      return [...entries.values()]
+        .sort((a, b) => compareText(a.id, b.id))
+        .map((entry) => ({ id: entry.id, data: entry.data }));
+    },
+  };
+  return client satisfies FirestoreClient;
 }
 export type MemoryFirestore = ReturnType<typeof createMemoryFirestore>;
+
+function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * A frozen copy of plain maps and lists, so what a snapshot hands out cannot be changed
+ * behind the database's back. Fields left undefined are dropped, as the SDK's
+ * ignoreUndefinedProperties does; other objects (Timestamps, ...) are kept as they are.
+ */
+function freezeCopy(data: Record<string, unknown>): Readonly<Record<string, unknown>> {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(data)) {
+    const value = data[key];
+    if (value !== undefined) copy[key] = copyValue(value);
+  }
+  return Object.freeze(copy);
+}
+
+function copyValue(value: unknown): unknown {
+  if (Array.isArray(value)) {
+    return Object.freeze(value.filter((v) => v !== undefined).map(copyValue));
+  }
+  if (typeof value === 'object' && value !== null) {
+    const proto: unknown = Object.getPrototypeOf(value);
+    if (proto === Object.prototype || proto === null) {
+      return freezeCopy(value as Record<string, unknown>);
+    }
+  }
+  return value;
+}

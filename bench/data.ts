@@ -1,0 +1,168 @@
+// Prediction data benchmark: documents through PredictionModel.fromFirestore and text kick-offs
+// through _parseMatchTime, against date-fns parseISO on the same texts.
+// Run alone with `npx tsx bench/data.ts`; the last line printed is the JSON result.
+import { parseISO } from 'date-fns';
+import { Timestamp } from 'firebase/firestore';
+
+import { _parseMatchTime, PredictionModel } from '@/features/home/data/models/prediction_model';
+import type { QueryDocument } from '@/platform/firestore/types';
+
+const DOCUMENTS = 1_000_000;
+const TEXTS = 200_000;
+const ROUNDS = 3;
+
+/** Shaped like the SDK's query document: fields behind a data() method on the prototype. */
+class BenchDocument implements QueryDocument {
+  constructor(
+    readonly id: string,
+    private readonly fields: Record<string, unknown>,
+  ) {}
+
+  data(): Record<string, unknown> {
+    return this.fields;
+  }
+}
+
+/** Repeatable pseudo-random numbers in [0, 1). */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (Math.imul(state, 1_664_525) + 1_013_904_223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+const CATEGORIES = ['free_tips', 'correct_score', 'ht_ft', '10_odds', '50_odds', 'tycoons'];
+const LEAGUES = ['Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1', 'Eredivisie'];
+const TEAMS = [
+  'Arsenal',
+  'Chelsea',
+  'Real Madrid',
+  'Barcelona',
+  'Inter',
+  'Juventus',
+  'Bayern Munich',
+  'Borussia Dortmund',
+  'Paris Saint-Germain',
+  'Ajax',
+];
+const TIPS = [
+  'Home Win',
+  'Over 2.5 Goals',
+  'Both Teams To Score',
+  '2-1',
+  'Draw/Home',
+  'HT/FT Away/Home',
+];
+const STATUSES = ['pending', 'pending', 'won', 'lost'];
+
+function makeDocuments(count: number): BenchDocument[] {
+  const next = random(1);
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
+  const base = 1_714_588_200;
+  const docs: BenchDocument[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const status = pick(STATUSES);
+    const fields: Record<string, unknown> = {
+      category: pick(CATEGORIES),
+      league: pick(LEAGUES),
+      homeTeam: pick(TEAMS),
+      awayTeam: pick(TEAMS),
+      matchTime: new Timestamp(
+        base + Math.floor(next() * 8_000_000) - 4_000_000,
+        Math.floor(next() * 1e9),
+      ),
+      prediction: pick(TIPS),
+      odds: Math.round((1.2 + next() * 78.8) * 100) / 100,
+      status,
+    };
+    if (status !== 'pending') fields.score = `${Math.floor(next() * 5)}-${Math.floor(next() * 4)}`;
+    docs[i] = new BenchDocument(`doc-${i}`, fields);
+  }
+  return docs;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** Kick-off texts in the forms publishers write, all readable by both parsers. */
+function makeTexts(count: number): string[] {
+  const next = random(2);
+  const texts: string[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const d = new Date(Date.UTC(2024, 0, 1) + Math.floor(next() * 730) * 86_400_000);
+    const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+    const time = `${pad(Math.floor(next() * 24))}:${pad(Math.floor(next() * 4) * 15)}`;
+    switch (i % 5) {
+      case 0:
+        texts[i] = `${date}T${time}:00Z`;
+        break;
+      case 1:
+        texts[i] = `${date}T${time}:00.000Z`;
+        break;
+      case 2:
+        texts[i] = `${date} ${time}`;
+        break;
+      case 3:
+        texts[i] = `${date}T${time}+02:00`;
+        break;
+      default:
+        texts[i] = `${date.replace(/-/g, '')}T${time.replace(':', '')}`;
+    }
+  }
+  return texts;
+}
+
+// Every result feeds this, so no call can be dropped as unused.
+let sink = 0;
+
+function convertAll(docs: readonly BenchDocument[]): void {
+  for (let i = 0; i < docs.length; i++) {
+    const p = PredictionModel.fromFirestore(docs[i]!);
+    sink += p.odds + p.matchTime.microsecond + p.league.length;
+  }
+}
+
+function parseAll(texts: readonly string[]): void {
+  for (let i = 0; i < texts.length; i++) sink += _parseMatchTime(texts[i]).microsecond;
+}
+
+function parseAllDateFns(texts: readonly string[]): void {
+  for (let i = 0; i < texts.length; i++) sink += parseISO(texts[i]!).getMilliseconds();
+}
+
+/** Best rate (items per second) over a few timed rounds, after an untimed warm-up. */
+function rate(items: number, run: () => void): number {
+  run();
+  let best = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = performance.now();
+    run();
+    const seconds = (performance.now() - start) / 1000;
+    best = Math.max(best, items / seconds);
+  }
+  return best;
+}
+
+export async function runDataBench(): Promise<Record<string, number>> {
+  const docs = makeDocuments(DOCUMENTS);
+  const texts = makeTexts(TEXTS);
+  const convert = rate(docs.length, () => convertAll(docs));
+  const parse = rate(texts.length, () => parseAll(texts));
+  const dateFns = rate(texts.length, () => parseAllDateFns(texts));
+  if (!Number.isFinite(sink)) throw new Error('benchmark results were lost');
+  return {
+    convert_docs_per_s: Math.round(convert),
+    parse_text_per_s: Math.round(parse),
+    parse_vs_datefns: Math.round((parse / dateFns) * 100) / 100,
+  };
+}
+
+if (typeof require !== 'undefined' && require.main === module) {
+  runDataBench().then(
+    (result) => console.log(JSON.stringify(result)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,155 @@
+import type { DateTime } from '@/core/time/date_time';
+
+import { _parseMatchTime } from './prediction_model';
+
+/** year, month, day, hour, minute, second, millisecond, microsecond */
+type Fields = [number, number, number, number, number, number, number, number];
+
+const fields = (t: DateTime): Fields => [
+  t.year,
+  t.month,
+  t.day,
+  t.hour,
+  t.minute,
+  t.second,
+  t.millisecond,
+  t.microsecond,
+];
+
+/** The exact instant of UTC fields, years 0–99 included. */
+function utcMicros(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, us = 0): bigint {
+  const date = new Date(0);
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, s, 0);
+  return BigInt(date.getTime()) * 1000n + BigInt(us);
+}
+
+describe('_parseMatchTime on local texts', () => {
+  it.each<[string, Fields]>([
+    ['2024-05-01', [2024, 5, 1, 0, 0, 0, 0, 0]],
+    ['2024-05-01 18:30', [2024, 5, 1, 18, 30, 0, 0, 0]],
+    ['20240501T1830', [2024, 5, 1, 18, 30, 0, 0, 0]],
+    ['2024-05-01T18', [2024, 5, 1, 18, 0, 0, 0, 0]],
+    ['2024-05-01T18:30:45', [2024, 5, 1, 18, 30, 45, 0, 0]],
+    ['2024-05-01T183045', [2024, 5, 1, 18, 30, 45, 0, 0]],
+    ['2024-05-01T18:3045', [2024, 5, 1, 18, 30, 45, 0, 0]],
+    ['2024-0501', [2024, 5, 1, 0, 0, 0, 0, 0]],
+    ['202405-01', [2024, 5, 1, 0, 0, 0, 0, 0]],
+    ['2024-05-01T18:30:45.5', [2024, 5, 1, 18, 30, 45, 500, 0]],
+    ['2024-05-01T18:30:45,123456', [2024, 5, 1, 18, 30, 45, 123, 456]],
+    // Kept to the microsecond: further digits are cut, not rounded.
+    ['2024-05-01T18:30:45.1234569', [2024, 5, 1, 18, 30, 45, 123, 456]],
+    ['2024-05-01T18:30:45.000001', [2024, 5, 1, 18, 30, 45, 0, 1]],
+    ['+2024-05-01', [2024, 5, 1, 0, 0, 0, 0, 0]],
+    ['2024-02-29', [2024, 2, 29, 0, 0, 0, 0, 0]],
+    ['2000-02-29T23:59:59', [2000, 2, 29, 23, 59, 59, 0, 0]],
+    // Two-digit years stay in the first century.
+    ['0099-12-31T23:59', [99, 12, 31, 23, 59, 0, 0, 0]],
+    ['0000-01-01', [0, 1, 1, 0, 0, 0, 0, 0]],
+    ['-0001-03-01', [-1, 3, 1, 0, 0, 0, 0, 0]],
+    ['12345-06-07', [12345, 6, 7, 0, 0, 0, 0, 0]],
+    ['+012345-06-07T08:09', [12345, 6, 7, 8, 9, 0, 0, 0]],
+    ['-012345-06-07', [-12345, 6, 7, 0, 0, 0, 0, 0]],
+    // Six year digits win when the separators are left out.
+    ['2024050101', [202405, 1, 1, 0, 0, 0, 0, 0]],
+  ])('reads %p as local fields', (text, expected) => {
+    const t = _parseMatchTime(text);
+    expect(t.isUtc).toBe(false);
+    expect(fields(t)).toEqual(expected);
+  });
+
+  it('gives the instant of those fields in the device zone', () => {
+    const t = _parseMatchTime('2024-05-01 18:30');
+    expect(t.microsecondsSinceEpoch).toBe(BigInt(new Date(2024, 4, 1, 18, 30).getTime()) * 1000n);
+  });
+});
+
+describe('_parseMatchTime on texts with a UTC marker', () => {
+  it.each<[string, bigint]>([
+    ['2024-05-01T18:30:00Z', utcMicros(2024, 5, 1, 18, 30)],
+    ['2024-05-01T18:30:00z', utcMicros(2024, 5, 1, 18, 30)],
+    ['2024-05-01T18:30:00 Z', utcMicros(2024, 5, 1, 18, 30)],
+    ['2024-05-01T18Z', utcMicros(2024, 5, 1, 18)],
+    ['2024-05-01T18:30+02:00', utcMicros(2024, 5, 1, 16, 30)],
+    ['2024-05-01T18:30 +0200', utcMicros(2024, 5, 1, 16, 30)],
+    ['2024-05-01T18:30-05', utcMicros(2024, 5, 1, 23, 30)],
+    ['2024-05-01T18:30:00-00:00', utcMicros(2024, 5, 1, 18, 30)],
+    ['2024-05-01T00:30+05:30', utcMicros(2024, 4, 30, 19, 0)],
+    ['2024-12-31T23:30-01:00', utcMicros(2025, 1, 1, 0, 30)],
+    ['2024-03-01T01:00+02', utcMicros(2024, 2, 29, 23, 0)],
+    ['2024-05-01 18:30:00.000001Z', utcMicros(2024, 5, 1, 18, 30, 0, 1)],
+    ['0001-01-01T00:00:00Z', utcMicros(1, 1, 1)],
+    ['-271821-04-20T00:00:00Z', -8_640_000_000_000_000_000n],
+    ['+275760-09-13T00:00:00Z', 8_640_000_000_000_000_000n],
+    ['+275760-09-13T01:00+01:00', 8_640_000_000_000_000_000n],
+    ['-012345-01-01T00:00Z', utcMicros(-12345, 1, 1)],
+    ['+99999-12-31T12:00Z', utcMicros(99999, 12, 31, 12)],
+  ])('reads %p as UTC', (text, micros) => {
+    const t = _parseMatchTime(text);
+    expect(t.isUtc).toBe(true);
+    expect(t.microsecondsSinceEpoch).toBe(micros);
+  });
+
+  it('shows UTC calendar fields, not local ones', () => {
+    expect(fields(_parseMatchTime('2024-05-01T18:30+02:00'))).toEqual([
+      2024, 5, 1, 16, 30, 0, 0, 0,
+    ]);
+  });
+});
+
+describe('_parseMatchTime on texts it cannot use', () => {
+  it.each([
+    ['', 'empty'],
+    [' 2024-05-01', 'a leading blank'],
+    ['2024-05-01 ', 'a trailing blank'],
+    ['2024-05-01T18:30Z ', 'a blank after the marker'],
+    ['01/05/2024 18:30', 'a day-first date'],
+    ['2024-05-01Z', 'a marker without a time'],
+    ['2024-05-01 Z', 'a blank and a marker without a time'],
+    ['2024-5-1', 'one-digit month and day'],
+    ['24-05-01', 'a two-digit year'],
+    ['1234567-01-01', 'a seven-digit year'],
+    ['2024--05-01', 'a doubled separator'],
+    ['2024-05-01t18:30', 'a lower-case t'],
+    ['2024-05-01  18:30', 'two blanks'],
+    ['2024-05-01T18:30  Z', 'two blanks before the marker'],
+    ['2024-05-01T1', 'a one-digit hour'],
+    ['2024-05-01T18:3', 'a one-digit minute'],
+    ['2024-05-01T18:30:00.', 'a fraction mark without digits'],
+    ['2024-05-01T18:30.5', 'a fraction without seconds'],
+    ['2024-05-01T18:30+2', 'a one-digit offset'],
+    ['2024-05-01T18:30+02:0', 'a one-digit offset minute'],
+    ['2024-05-01T18:30:00UTC', 'a zone name'],
+    ['２０２４-05-01', 'non-ASCII digits'],
+    ['2024-13-01', 'month 13'],
+    ['2024-00-10', 'month 0'],
+    ['2024-05-00', 'day 0'],
+    ['2024-04-31', '31 April'],
+    ['2024-02-30', '30 February'],
+    ['2023-02-29', '29 February outside a leap year'],
+    ['1900-02-29', '29 February of a century year'],
+    ['2024-05-01T24:00', 'hour 24'],
+    ['2024-05-01T23:60', 'minute 60'],
+    ['2024-05-01T23:59:60', 'a leap second'],
+    ['2024-05-01T18:30+24:00', 'an offset of 24 hours'],
+    ['2024-05-01T18:30+02:60', 'an offset minute of 60'],
+    ['+275760-09-13T00:00:00.000001Z', 'one microsecond past the range'],
+    ['-271821-04-19T23:59:59.999999Z', 'one microsecond before the range'],
+    ['+275760-09-14', 'a local day past the range'],
+    ['-999999-01-01T00:00Z', 'a year far outside the range'],
+  ])('gives the current local time for %p (%s)', (text) => {
+    const before = BigInt(Date.now()) * 1000n;
+    const t = _parseMatchTime(text);
+    expect(t.isUtc).toBe(false);
+    expect(t.microsecondsSinceEpoch).toBeGreaterThanOrEqual(before);
+    expect(t.microsecondsSinceEpoch).toBeLessThanOrEqual(BigInt(Date.now()) * 1000n);
+  });
+
+  it('gives a new current time on each call', async () => {
+    const first = _parseMatchTime('not a date');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(_parseMatchTime('not a date').microsecondsSinceEpoch).toBeGreaterThan(
+      first.microsecondsSinceEpoch,
+    );
+  });
+});

@@ -1,0 +1,93 @@
+import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { installServices } from '@/platform/services';
+
+import { openPredictionFeed, type FeedEvent } from './prediction_feed';
+
+let services: MemoryServices;
+beforeEach(() => {
+  services = createMemoryServices();
+  installServices(services);
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function record(feed: ReturnType<typeof openPredictionFeed>) {
+  const events: (string[] | string)[] = [];
+  const stop = feed.listen((event: FeedEvent) =>
+    events.push(
+      event.kind === 'snapshot'
+        ? event.snapshot.docs.map((doc) => doc.id)
+        : `error: ${event.error.message}`,
+    ),
+  );
+  return { events, stop };
+}
+
+describe('openPredictionFeed', () => {
+  it('asks nothing of the service until listened to, and stops its listener', () => {
+    const listen = jest.spyOn(services.firestore, 'listen');
+    const feed = openPredictionFeed('ht_ft');
+    expect(listen).not.toHaveBeenCalled();
+    const { stop } = record(feed);
+    expect(services.firestore.listenerCount).toBe(1);
+    expect(listen).toHaveBeenCalledWith(
+      {
+        collection: 'predictions',
+        where: { field: 'category', op: '==', value: 'ht_ft' },
+        orderBy: { field: 'matchTime', direction: 'desc' },
+      },
+      expect.any(Function),
+      expect.any(Function),
+    );
+    stop();
+    stop();
+    expect(services.firestore.listenerCount).toBe(0);
+  });
+
+  it("delivers the category's complete snapshots, latest kick-off first", async () => {
+    const fs = services.firestore;
+    fs.set('a', { category: 'ht_ft', matchTime: '2024-05-01T18:00:00Z' });
+    fs.set('b', { category: 'tycoons', matchTime: '2024-05-02T18:00:00Z' });
+    const { events } = record(openPredictionFeed('ht_ft'));
+    await flush();
+    fs.set('c', { category: 'ht_ft', matchTime: '2024-05-03T18:00:00Z' });
+    fs.set('b', { category: 'ht_ft', matchTime: '2024-05-02T18:00:00Z' });
+    await flush();
+    expect(events).toEqual([['a'], ['c', 'a'], ['c', 'b', 'a']]);
+  });
+
+  it('delivers the service error as an event', async () => {
+    services.firestore.failQueries('Missing or insufficient permissions.');
+    const { events } = record(openPredictionFeed('free_tips'));
+    await flush();
+    expect(events).toEqual(['error: Missing or insufficient permissions.']);
+  });
+
+  it('delivers nothing after it stopped listening', async () => {
+    const { events, stop } = record(openPredictionFeed('free_tips'));
+    stop();
+    services.firestore.set('a', { category: 'free_tips', matchTime: 1 });
+    await flush();
+    expect(events).toEqual([]);
+  });
+
+  it('turns a client that throws at once into an error event', async () => {
+    jest.spyOn(services.firestore, 'listen').mockImplementation(() => {
+      throw new Error('Firestore is not available');
+    });
+    const { events } = record(openPredictionFeed('free_tips'));
+    expect(events).toEqual([]);
+    await flush();
+    expect(events).toEqual(['error: Firestore is not available']);
+  });
+
+  it('gives each listen its own service listener', () => {
+    const feed = openPredictionFeed('free_tips');
+    const first = record(feed);
+    const second = record(feed);
+    expect(services.firestore.listenerCount).toBe(2);
+    first.stop();
+    expect(services.firestore.listenerCount).toBe(1);
+    second.stop();
+  });
+});

@@ -1,0 +1,136 @@
+import type { MemoryFirestore } from './memory';
+import { Timestamp } from './timestamp';
+import { isTimestampShape } from './value_order';
+
+type Fixture = { league: string; home: string; away: string };
+
+const FIXTURES: readonly Fixture[] = [
+  { league: 'Premier League', home: 'Aston Villa', away: 'Newcastle United' },
+  { league: 'Premier League', home: 'Fulham', away: 'Brentford' },
+  { league: 'La Liga', home: 'Valencia', away: 'Sevilla' },
+  { league: 'La Liga', home: 'Villarreal', away: 'Girona' },
+  { league: 'Serie A', home: 'Fiorentina', away: 'Atalanta' },
+  { league: 'Serie A', home: 'Bologna', away: 'Juventus' },
+  { league: 'Bundesliga', home: 'SC Freiburg', away: 'Union Berlin' },
+  { league: 'Bundesliga', home: 'Bayer Leverkusen', away: 'Bayern Munich' },
+  { league: 'Ligue 1', home: 'Lille', away: 'Monaco' },
+  { league: 'Eredivisie', home: 'AZ Alkmaar', away: 'Ajax' },
+  { league: 'Championship', home: 'Sheffield United', away: 'West Bromwich' },
+  { league: 'Champions League', home: 'Liverpool', away: 'Inter' },
+];
+
+/** What each category tips, and the odds it pays. */
+const MARKETS: Record<string, { tips: readonly string[]; odds: [number, number] }> = {
+  free_tips: {
+    tips: ['Home Win', 'Over 2.5 Goals', 'Both Teams To Score', 'Over 1.5 Goals'],
+    odds: [1.2, 2.1],
+  },
+  correct_score: { tips: ['1-0', '2-1', '1-1', '2-0', '0-1'], odds: [6, 13] },
+  ht_ft: { tips: ['Home/Home', 'Draw/Home', 'Away/Away', 'Draw/Draw'], odds: [1.8, 16] },
+  '10_odds': { tips: ['Correct Score 2-1', 'HT/FT Draw/Home', 'Home Win & BTTS'], odds: [10, 18] },
+  '50_odds': {
+    tips: ['HT/FT Away/Home', 'Correct Score 3-2', 'Correct Score 4-1'],
+    odds: [50, 80],
+  },
+  tycoons: { tips: ['Over 2.5 & BTTS', 'Home Win & Over 1.5', 'Over 3.5 Goals'], odds: [2, 4] },
+};
+const CATEGORIES = Object.keys(MARKETS);
+
+/** Beyond this many documents a category drops its oldest settled one per new tip. */
+const CATEGORY_CAP = 20;
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Keeps the demo database moving: every few seconds either a new tip in some category or a
+ * result for a pending one (won or lost, with a score). Returns the function that stops it.
+ */
+export function startDemoChanges(
+  fs: MemoryFirestore,
+  { intervalMs = 5000, random = Math.random }: { intervalMs?: number; random?: () => number } = {},
+): () => void {
+  let added = 0;
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+
+  function addTip(): void {
+    const category = pick(CATEGORIES);
+    const market = MARKETS[category]!;
+    const fixture = pick(FIXTURES);
+    const [low, high] = market.odds;
+    const kickOff =
+      Math.ceil((Date.now() + (1 + random() * 47) * HOUR_MS) / (HOUR_MS / 4)) * (HOUR_MS / 4);
+    let id: string;
+    do id = `live-${++added}`;
+    while (fs.documents().some((doc) => doc.id === id));
+    fs.set(id, {
+      category,
+      league: fixture.league,
+      homeTeam: fixture.home,
+      awayTeam: fixture.away,
+      matchTime: Timestamp.fromMillis(kickOff),
+      prediction: pick(market.tips),
+      odds: Math.round((low + random() * (high - low)) * 100) / 100,
+      status: 'pending',
+    });
+    trim(category);
+  }
+
+  function trim(category: string): void {
+    const inCategory = fs.documents().filter((doc) => doc.data.category === category);
+    if (inCategory.length <= CATEGORY_CAP) return;
+    const settled = inCategory
+      .filter((doc) => doc.data.status !== 'pending')
+      .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
+    if (settled[0]) fs.delete(settled[0].id);
+  }
+
+  /** Settles the pending tip with the earliest kick-off; false when none is left. */
+  function settle(): boolean {
+    const pending = fs
+      .documents()
+      .filter((doc) => doc.data.status === 'pending')
+      .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
+    const doc = pending[0];
+    if (!doc) return false;
+    const home = Math.floor(random() * 4);
+    const away = Math.floor(random() * 3);
+    const tip = typeof doc.data.prediction === 'string' ? doc.data.prediction : '';
+    const won = tipWins(tip, home, away) ?? random() < 0.6;
+    fs.set(doc.id, { ...doc.data, status: won ? 'won' : 'lost', score: `${home}-${away}` });
+    return true;
+  }
+
+  const timer = setInterval(() => {
+    if (random() < 0.5 || !settle()) addTip();
+  }, intervalMs);
+  // In Node (tests) the demo must not keep the process alive.
+  (timer as { unref?: () => void }).unref?.();
+  return () => clearInterval(timer);
+}
+
+function kickOffMs(value: unknown): number {
+  if (isTimestampShape(value)) return value.seconds * 1000 + value.nanoseconds / 1e6;
+  if (typeof value === 'string') return Date.parse(value) || 0;
+  return 0;
+}
+
+/** Whether a simple tip wins with this score; null for tips it does not read. */
+export function tipWins(tip: string, home: number, away: number): boolean | null {
+  const exact = /^(?:Correct Score )?(\d+)-(\d+)$/.exec(tip);
+  if (exact) return Number(exact[1]) === home && Number(exact[2]) === away;
+  const goals = home + away;
+  const parts = tip.split(' & ');
+  let result = true;
+  for (const part of parts) {
+    const over = /^Over (\d\.5)(?: Goals)?$/.exec(part);
+    const under = /^Under (\d\.5)(?: Goals)?$/.exec(part);
+    if (over) result &&= goals > Number(over[1]);
+    else if (under) result &&= goals < Number(under[1]);
+    else if (part === 'Home Win') result &&= home > away;
+    else if (part === 'Away Win') result &&= away > home;
+    else if (part === 'Draw') result &&= home === away;
+    else if (part === 'BTTS' || part === 'Both Teams To Score') result &&= home > 0 && away > 0;
+    else return null;
+  }
+  return result;
+}

@@ -1,0 +1,66 @@
+import { installDemoControl } from './demo_control';
+import { createMemoryFirestore } from './memory';
+import { Timestamp } from './timestamp';
+
+function setUp() {
+  const fs = createMemoryFirestore();
+  const changes = { pause: jest.fn(), resume: jest.fn() };
+  installDemoControl(fs, changes);
+  return { fs, changes, control: globalThis.__orlixDemo! };
+}
+
+afterEach(() => {
+  globalThis.__orlixDemo = undefined;
+});
+
+describe('installDemoControl', () => {
+  it('stores a { seconds, nanoseconds } kick-off as a Timestamp and text as text', () => {
+    const { fs, control } = setUp();
+    control.set('a', { category: 'ht_ft', matchTime: { seconds: 1, nanoseconds: 500 } });
+    control.reset([
+      ...fs.documents(),
+      { id: 'b', data: { category: 'ht_ft', matchTime: '2024-05-01T18:30:00Z' } },
+    ]);
+    const [a, b] = fs.documents();
+    expect(a!.data.matchTime).toBeInstanceOf(Timestamp);
+    expect(a!.data.matchTime).toMatchObject({ seconds: 1, nanoseconds: 500 });
+    expect(b!.data.matchTime).toBe('2024-05-01T18:30:00Z');
+    expect(control.documents()).toEqual([
+      { id: 'a', data: { category: 'ht_ft', matchTime: { seconds: 1, nanoseconds: 500 } } },
+      { id: 'b', data: { category: 'ht_ft', matchTime: '2024-05-01T18:30:00Z' } },
+    ]);
+    control.delete('a');
+    expect(fs.documents().map((d) => d.id)).toEqual(['b']);
+  });
+
+  it('fails and heals queries and steers the demo changes', async () => {
+    const { fs, changes, control } = setUp();
+    const errors: string[] = [];
+    const q = {
+      collection: 'predictions',
+      where: { field: 'category', op: '==', value: 'ht_ft' },
+      orderBy: { field: 'matchTime', direction: 'desc' },
+    } as const;
+    control.fail('Quota exceeded.');
+    fs.listen(
+      q,
+      () => {},
+      (e) => errors.push(e.message),
+    );
+    control.heal();
+    const snapshots: number[] = [];
+    fs.listen(
+      q,
+      (s) => snapshots.push(s.docs.length),
+      () => {},
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(errors).toEqual(['Quota exceeded.']);
+    expect(snapshots).toEqual([0]);
+
+    control.pause();
+    control.resume();
+    expect(changes.pause).toHaveBeenCalledTimes(1);
+    expect(changes.resume).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,65 @@
+import type { MemoryFirestore, StoredDocument } from './memory';
+import { reviveTimestamp } from './timestamp';
+import { isTimestampShape } from './value_order';
+
+/**
+ * `globalThis.__orlixDemo`, the demo backend's handle for browser tests and the console:
+ *
+ * - `set(id, data)` writes a whole prediction document; `reset(docs)` replaces them all
+ *   (`docs`: `{ id, data }[]`). A `matchTime` given as `{ seconds, nanoseconds }` is stored as a
+ *   Firestore Timestamp; text stays text.
+ * - `delete(id)` removes a document.
+ * - `fail(message)` makes every open and later query fail with that message; `heal()` lets
+ *   later queries work again.
+ * - `pause()` / `resume()` stop and restart the demo's own changes.
+ * - `documents()` lists the stored documents, timestamps as `{ seconds, nanoseconds }`.
+ * - `listImplementation`, when set to 'flatlist', makes the list screen of a demo build use a
+ *   FlatList (for the list benchmark).
+ */
+export type DemoControl = {
+  set(id: string, data: Record<string, unknown>): void;
+  delete(id: string): void;
+  fail(message: string): void;
+  heal(): void;
+  reset(docs: StoredDocument[]): void;
+  pause(): void;
+  resume(): void;
+  documents(): StoredDocument[];
+  listImplementation?: 'flashlist' | 'flatlist';
+};
+
+declare global {
+  var __orlixDemo: DemoControl | undefined;
+}
+
+function revive(data: Record<string, unknown>): Record<string, unknown> {
+  return 'matchTime' in data ? { ...data, matchTime: reviveTimestamp(data.matchTime) } : data;
+}
+
+function plain(data: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data)) {
+    out[key] = isTimestampShape(value)
+      ? { seconds: value.seconds, nanoseconds: value.nanoseconds }
+      : value;
+  }
+  return out;
+}
+
+export function installDemoControl(
+  fs: MemoryFirestore,
+  changes: { pause(): void; resume(): void },
+): DemoControl {
+  const control: DemoControl = {
+    set: (id, data) => fs.set(id, revive(data)),
+    delete: (id) => fs.delete(id),
+    fail: (message) => fs.failQueries(message),
+    heal: () => fs.failQueries(null),
+    reset: (docs) => fs.reset(docs.map((doc) => ({ id: doc.id, data: revive(doc.data) }))),
+    pause: () => changes.pause(),
+    resume: () => changes.resume(),
+    documents: () => fs.documents().map((doc) => ({ id: doc.id, data: plain(doc.data) })),
+  };
+  globalThis.__orlixDemo = control;
+  return control;
+}

@@ -1,0 +1,237 @@
+import { Bytes, GeoPoint, Timestamp } from 'firebase/firestore/lite';
+
+import { createMemoryFirestore, type MemoryFirestore, type StoredDocument } from './memory';
+import type { CollectionQuery } from './types';
+
+const query = (category: string): CollectionQuery => ({
+  collection: 'predictions',
+  where: { field: 'category', op: '==', value: category },
+  orderBy: { field: 'matchTime', direction: 'desc' },
+});
+
+const at = (seconds: number) => new Timestamp(seconds, 0);
+const tip = (id: string, category: unknown, matchTime: unknown, extra = {}): StoredDocument => ({
+  id,
+  data: { category, matchTime, ...extra },
+});
+
+/** Settles every pending delivery. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function watch(fs: MemoryFirestore, category: string) {
+  const events: (string[] | string)[] = [];
+  const stop = fs.listen(
+    query(category),
+    (snapshot) => events.push(snapshot.docs.map((doc) => doc.id)),
+    (error) => events.push(`error: ${error.message}`),
+  );
+  return { events, stop };
+}
+
+describe('memory Firestore query', () => {
+  it('delivers the first snapshot asynchronously, filtered by text equality', async () => {
+    const fs = createMemoryFirestore([
+      tip('a', 'free_tips', at(1)),
+      tip('b', 'Free_Tips', at(2)),
+      tip('c', ['free_tips'], at(3)),
+      tip('d', 7, at(4)),
+      { id: 'e', data: { matchTime: at(5) } },
+      tip('f', 'free_tips ', at(6)),
+      tip('g', 'correct_score', at(7)),
+    ]);
+    const { events } = watch(fs, 'free_tips');
+    expect(events).toEqual([]);
+    await flush();
+    expect(events).toEqual([['a']]);
+  });
+
+  it('delivers an empty snapshot for a category without documents', async () => {
+    const { events } = watch(createMemoryFirestore([tip('a', 'ht_ft', at(1))]), 'tycoons');
+    await flush();
+    expect(events).toEqual([[]]);
+  });
+
+  it('orders across types as Firestore does, latest first, leaving out a missing field', async () => {
+    // Ascending Firestore order.
+    const ascending: [string, unknown][] = [
+      ['null', null],
+      ['false', false],
+      ['true', true],
+      ['nan', NaN],
+      ['minus-inf', -Infinity],
+      ['minus-one', -1],
+      ['zero', 0],
+      ['big', 3n],
+      ['pi', 3.14],
+      ['ts-early', new Timestamp(-5, 0)],
+      ['ts-1', new Timestamp(1, 0)],
+      ['ts-1-5ns', new Timestamp(1, 5)],
+      ['text-empty', ''],
+      ['text-2024', '2024-05-01T18:30:00Z'],
+      ['text-a', 'a'],
+      ['text-bmp-high', '\uFFFD'],
+      // A code point above the BMP sorts after U+FFFD in UTF-8 order.
+      ['text-emoji', '\u{1F600}'],
+      ['bytes-short', Bytes.fromUint8Array(new Uint8Array([1]))],
+      ['bytes-long', Bytes.fromUint8Array(new Uint8Array([1, 0]))],
+      ['geo-south', new GeoPoint(-10, 50)],
+      ['geo-north', new GeoPoint(10, -50)],
+      ['list-short', [1]],
+      ['list-long', [1, 2]],
+      ['map-a', { a: 1 }],
+      ['map-b', { b: 0 }],
+    ];
+    const docs = ascending.map(([id, value]) => tip(id, 'ht_ft', value));
+    const fs = createMemoryFirestore(
+      [...docs].reverse().concat({ id: 'none', data: { category: 'ht_ft' } }),
+    );
+    const { events } = watch(fs, 'ht_ft');
+    await flush();
+    expect(events).toEqual([ascending.map(([id]) => id).reverse()]);
+  });
+
+  it('breaks ties by document id in the query direction', async () => {
+    const fs = createMemoryFirestore([
+      tip('b', 'ht_ft', at(1)),
+      tip('c', 'ht_ft', at(1)),
+      tip('a', 'ht_ft', at(1)),
+      tip('z', 'ht_ft', at(0)),
+    ]);
+    const { events } = watch(fs, 'ht_ft');
+    await flush();
+    expect(events).toEqual([['c', 'b', 'a', 'z']]);
+  });
+});
+
+describe('memory Firestore changes', () => {
+  const start = () =>
+    createMemoryFirestore([tip('a', 'free_tips', at(10)), tip('b', 'free_tips', at(20))]);
+
+  it.each<[string, (fs: MemoryFirestore) => void, string[]]>([
+    ['an added document', (fs) => fs.set('c', tip('c', 'free_tips', at(15)).data), ['b', 'c', 'a']],
+    [
+      'a changed field',
+      (fs) => fs.set('a', { ...tip('a', 'free_tips', at(10)).data, score: '1-0' }),
+      ['b', 'a'],
+    ],
+    ['a moved kick-off', (fs) => fs.set('a', tip('a', 'free_tips', at(30)).data), ['a', 'b']],
+    ['a deleted document', (fs) => fs.delete('b'), ['a']],
+    ['a document whose kick-off is removed', (fs) => fs.set('a', { category: 'free_tips' }), ['b']],
+    ['a reset', (fs) => fs.reset([tip('x', 'free_tips', at(1))]), ['x']],
+  ])('delivers a new complete snapshot for %s', async (_case, change, expected) => {
+    const fs = start();
+    const { events } = watch(fs, 'free_tips');
+    await flush();
+    change(fs);
+    await flush();
+    expect(events).toEqual([['b', 'a'], expected]);
+  });
+
+  it('hands out the changed fields in the new snapshot', async () => {
+    const fs = start();
+    const seen: unknown[] = [];
+    fs.listen(
+      query('free_tips'),
+      (s) => seen.push(s.docs.map((d) => d.data().score)),
+      () => {},
+    );
+    fs.set('a', { category: 'free_tips', matchTime: at(10), score: '2-0' });
+    await flush();
+    expect(seen).toEqual([
+      [undefined, undefined],
+      [undefined, '2-0'],
+    ]);
+  });
+
+  it.each<[string, (fs: MemoryFirestore) => void]>([
+    ['a document of another category', (fs) => fs.set('c', tip('c', 'ht_ft', at(15)).data)],
+    ['a document without a kick-off', (fs) => fs.set('c', { category: 'free_tips' })],
+    ['a category differing in case', (fs) => fs.set('c', tip('c', 'FREE_TIPS', at(15)).data)],
+    ['a rewrite with identical content', (fs) => fs.set('a', tip('a', 'free_tips', at(10)).data)],
+    ['the deletion of an unknown id', (fs) => fs.delete('nope')],
+  ])('delivers nothing for %s', async (_case, change) => {
+    const fs = start();
+    const { events } = watch(fs, 'free_tips');
+    await flush();
+    change(fs);
+    await flush();
+    expect(events).toHaveLength(1);
+  });
+
+  it('moves a document between the lists of two categories', async () => {
+    const fs = start();
+    const free = watch(fs, 'free_tips');
+    const ht = watch(fs, 'ht_ft');
+    await flush();
+    fs.set('a', tip('a', 'ht_ft', at(10)).data);
+    await flush();
+    expect(free.events).toEqual([['b', 'a'], ['b']]);
+    expect(ht.events).toEqual([[], ['a']]);
+  });
+
+  it('delivers one snapshot per change, in order', async () => {
+    const fs = start();
+    const { events } = watch(fs, 'free_tips');
+    fs.delete('a');
+    fs.delete('b');
+    await flush();
+    expect(events).toEqual([['b', 'a'], ['b'], []]);
+  });
+});
+
+describe('memory Firestore listeners', () => {
+  it('leaves no listener after unsubscribe, and delivers nothing more', async () => {
+    const fs = createMemoryFirestore([tip('a', 'free_tips', at(1))]);
+    const first = watch(fs, 'free_tips');
+    const second = watch(fs, 'ht_ft');
+    expect(fs.listenerCount).toBe(2);
+    first.stop();
+    // Stopped before its first snapshot arrived.
+    fs.set('b', tip('b', 'free_tips', at(2)).data);
+    second.stop();
+    expect(fs.listenerCount).toBe(0);
+    await flush();
+    expect(first.events).toEqual([]);
+    expect(second.events).toEqual([]);
+  });
+
+  it('fails every open and later listener until healed', async () => {
+    const fs = createMemoryFirestore([tip('a', 'free_tips', at(1))]);
+    const open = watch(fs, 'free_tips');
+    await flush();
+    fs.failQueries('Missing or insufficient permissions.');
+    expect(fs.listenerCount).toBe(0);
+    const later = watch(fs, 'ht_ft');
+    fs.set('b', tip('b', 'free_tips', at(2)).data);
+    await flush();
+    expect(open.events).toEqual([['a'], 'error: Missing or insufficient permissions.']);
+    expect(later.events).toEqual(['error: Missing or insufficient permissions.']);
+
+    fs.failQueries(null);
+    const healed = watch(fs, 'free_tips');
+    await flush();
+    expect(healed.events).toEqual([['b', 'a']]);
+    expect(open.events).toHaveLength(2);
+  });
+});
+
+describe('memory Firestore documents', () => {
+  it('keeps values as written and hands out maps that cannot be changed', async () => {
+    const stamp = at(5);
+    const fs = createMemoryFirestore();
+    fs.set('a', { category: 'free_tips', matchTime: stamp, tags: ['x'], dropped: undefined });
+    const [doc] = fs.documents();
+    expect(doc).toEqual({
+      id: 'a',
+      data: { category: 'free_tips', matchTime: stamp, tags: ['x'] },
+    });
+    expect(doc!.data.matchTime).toBe(stamp);
+    expect(Object.isFrozen(doc!.data)).toBe(true);
+    expect(Object.isFrozen(doc!.data.tags)).toBe(true);
+  });
+
+  it('lists the documents by id', () => {
+    const fs = createMemoryFirestore([tip('b', 'x', 1), tip('a', 'y', 2)]);
+    expect(fs.documents().map((d) => d.id)).toEqual(['a', 'b']);
+  });
+});
