@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { BuildSettings } from './settings_schema';
+import type { BuildSettings, FirebaseOptions } from './settings_schema';
 
 /**
  * The build settings embedded by app.config.ts (checked there). An app built without them
@@ -16,7 +16,19 @@ export function getBuildSettings(): BuildSettings {
       links: { infoPageUrl: '', supportEmail: '', telegramUrl: '', storePageUrl: '' },
     };
   }
-  return embedded;
+  return { links: embedded.links, firebase: completeOptions(embedded.firebase) };
+}
+
+const OPTION_KEYS = ['apiKey', 'appId', 'messagingSenderId', 'projectId', 'storageBucket'] as const;
+
+// Expo's config serialiser turns a null into an empty map, so "no project" is any value
+// that lacks one of the five options.
+function completeOptions(value: unknown): FirebaseOptions | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const options = value as Record<string, unknown>;
+  return OPTION_KEYS.every((k) => typeof options[k] === 'string' && options[k] !== '')
+    ? (options as FirebaseOptions)
+    : null;
 }
 
 let overrides: BuildSettings | null = null;
