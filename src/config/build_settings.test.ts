@@ -1,11 +1,11 @@
 import { getBuildSettings } from './build_settings';
 
-let embedded: unknown;
+let mockEmbedded: unknown;
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     get expoConfig() {
-      return { extra: { buildSettings: embedded } };
+      return { extra: { buildSettings: mockEmbedded } };
     },
   },
 }));
@@ -25,7 +25,7 @@ const options = {
 };
 
 function embed(buildSettings: unknown) {
-  embedded = buildSettings;
+  mockEmbedded = buildSettings;
 }
 
 describe('getBuildSettings', () => {
