@@ -197,7 +197,7 @@ describe('notification bell', () => {
     const { icon, color, label, fill, outline } = LOOKS[look];
     const bell = screen.getByRole('switch');
     expect(bell.props.accessibilityLabel).toBe(label);
-    expect(bell.props.accessibilityState).toMatchObject({ checked: look === 'on' });
+    expect(screen.getByRole('switch', { checked: look === 'on' })).toBe(bell);
     expect(glyphColor(within(bell).getByTestId(icon, HIDDEN))).toBe(color);
     expect(StyleSheet.flatten(bell.props.style)).toMatchObject({
       backgroundColor: fill,

@@ -36,7 +36,8 @@ export function NotificationBell() {
       // toggle() settles every failure itself, so there is nothing to wait for or catch.
       onPress={() => void cubit.toggle()}
       accessibilityRole="switch"
-      accessibilityState={{ checked: enabled }}
+      // aria-checked rather than accessibilityState: the web build only passes on the former.
+      aria-checked={enabled}
       accessibilityLabel={look.label}
       testID="notification-bell"
       style={[styles.circle, look.circle]}
