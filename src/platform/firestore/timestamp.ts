@@ -1,8 +1,4 @@
-// The lite build's Timestamp: the same class shape as the full SDK's (seconds, nanoseconds,
-// toMillis, ...) at a fraction of the bundle size, so the demo backend can hold real
-// Timestamps without pulling the whole Firestore SDK into the web bundle.
-import { Timestamp } from 'firebase/firestore/lite';
-
+import { Timestamp } from './timestamp_class';
 import { isTimestampShape } from './value_order';
 
 export { Timestamp };
