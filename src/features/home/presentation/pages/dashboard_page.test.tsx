@@ -10,12 +10,6 @@ import { installServices } from '@/platform/services';
 
 import { DashboardPage } from './dashboard_page';
 
-// The shared set-up hands over the mock module itself, whose named exports sit on `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -8,12 +8,6 @@ import { installServices } from '@/platform/services';
 
 import { GuidePage, mailtoLink } from './guide_page';
 
-// The shared set-up hands over the mock module itself, whose named exports sit on `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 const LINKS = {
   infoPageUrl: 'https://example.com/privacy',
   supportEmail: 'help.desk@example.com',
