@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -20,6 +22,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     );
   }
 
+  const googleServices = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
+
   return {
     ...config,
     name: 'Orlix Football Predictions',
@@ -31,7 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     backgroundColor: '#0D1B1E',
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'com.orlix.footballpredictions',
-      googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+      // Downloaded from the Firebase console and never committed; prebuild needs it.
+      googleServicesFile: existsSync(googleServices) ? googleServices : undefined,
       adaptiveIcon: {
         foregroundImage: './assets/images/launcher_icon.png',
         backgroundColor: '#0D1B1E',

@@ -94,12 +94,19 @@ function jsFiles(dir: string, ext: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** The web export's JavaScript bundles, gzipped as a server would send them. */
-function webBundleGz(): number {
+/**
+ * The web export's JavaScript, gzipped as a server would send it: the bundle that index.html
+ * loads at start, and apart from it the chunks loaded later (the Firebase SDK, fetched only
+ * when a project is configured).
+ */
+function webBundlesGz(): { start: number; lazy: number } {
   const files = jsFiles(WEB_JS, '.js');
   if (files.length === 0) throw new Error(`No web bundles in ${WEB_JS}: run npm run export:web`);
-  const bytes = files.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  return round1(bytes / KB);
+  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+  const gz = (list: string[]) =>
+    round1(list.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / KB);
+  const atStart = files.filter((f) => html.includes(f.slice(f.lastIndexOf('/') + 1)));
+  return { start: gz(atStart), lazy: gz(files.filter((f) => !atStart.includes(f))) };
 }
 
 /** The Hermes bytecode bundle of a fresh Android export. */
@@ -118,7 +125,8 @@ async function androidBundle(): Promise<number> {
 export async function runWebBench(): Promise<Record<string, number>> {
   return {
     web_start_to_splash_ms: await startToSplash(),
-    web_bundle_kb_gz: webBundleGz(),
+    web_bundle_kb_gz: webBundlesGz().start,
+    web_lazy_chunks_kb_gz: webBundlesGz().lazy,
     android_bundle_kb: await androidBundle(),
   };
 }
