@@ -10,7 +10,8 @@ import {
 import { NotificationIds } from './notification_ids';
 import { NOTIFICATIONS_ENABLED_KEY } from './notification_preference';
 
-const PERMISSION: PermissionOptions = Object.freeze({
+/** The permission request, at start-up and again on the first onboarding slide. */
+export const NOTIFICATION_PERMISSION_OPTIONS: PermissionOptions = Object.freeze({
   alert: true,
   badge: true,
   sound: true,
@@ -46,7 +47,7 @@ export class NotificationService {
   /** Runs once per process; a failing step ends set-up quietly and skips the rest. */
   async init(): Promise<void> {
     try {
-      await services().messaging.requestPermission(PERMISSION);
+      await services().messaging.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
       if (this._localNotifications.supportsChannels) {
         await this._localNotifications.createChannel(PREDICTIONS_CHANNEL);
       }

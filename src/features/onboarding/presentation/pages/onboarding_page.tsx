@@ -1,3 +1,4 @@
+import { NOTIFICATION_PERMISSION_OPTIONS } from '@/core/services/notification_service';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -10,7 +11,6 @@ import { Palette } from '@/core/theme/palette';
 import { services } from '@/platform/services';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
-import { NOTIFICATION_PERMISSION_OPTIONS } from '../notification_permission';
 import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingSlide, type OnboardingSlideProps } from '../widgets/onboarding_slide';
 import { PageIndicator } from '../widgets/page_indicator';
