@@ -1,4 +1,3 @@
-import { NOTIFICATION_PERMISSION_OPTIONS } from '@/core/services/notification_service';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportUncaughtError } from '@/core/errors/error_reporting';
 import type { RootNavigation } from '@/core/navigation/routes';
+import { NOTIFICATION_PERMISSION_OPTIONS } from '@/core/services/notification_service';
 import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { services } from '@/platform/services';
