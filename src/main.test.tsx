@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { BuildSettings } from '@/config/settings_schema';
 import { NotificationService } from '@/core/services/notification_service';
-import { _firebaseMessagingBackgroundHandler, startUp } from '@/main';
+import { _firebaseMessagingBackgroundHandler, showAfterFailedStartUp, startUp } from '@/main';
 import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
 
 jest.mock('@/main_app', () => ({ MainApp: () => null }));
@@ -66,6 +66,18 @@ describe('start-up', () => {
     expect(svc.firebaseApp.initialized).toBe(before.initialized + 1);
     expect(svc.localNotifications.posted).toHaveLength(0);
     expect(svc.preferences.writes).toHaveLength(0);
+  });
+
+  it('reports a failed Firebase set-up and still opens the app', async () => {
+    const { RootHost } = jest.requireActual<typeof import('@/core/root_host')>('@/core/root_host');
+    svc.firebaseApp.initializeDefaultApp = () => Promise.reject(new Error('no project'));
+    const show = jest.fn();
+    const failure = await startUp(settings, svc, show).catch((e: unknown) => e);
+    expect(show).not.toHaveBeenCalled();
+    render(<RootHost />);
+    act(() => showAfterFailedStartUp(failure));
+    expect(svc.crash.records).toEqual([expect.objectContaining({ error: failure, fatal: true })]);
+    expect(screen.toJSON()).toBeNull(); // MainApp is mocked to render nothing, but it is shown
   });
 
   it('renders what start-up shows', async () => {

@@ -42,5 +42,17 @@ export function main(): void {
   installCatchAllHook();
   registerRootComponent(RootHost);
   const settings = buildSettings();
-  startUp(settings, selectServices(settings), showRoot).catch(reportUncaughtError);
+  startUp(settings, selectServices(settings), showRoot).catch(showAfterFailedStartUp);
+}
+
+/**
+ * Only the steps before the root is shown can fail here (the Firebase app could not be set
+ * up). The failure is reported, and the app still opens rather than stay blank: its lists
+ * then show the backend's error in place of the tips.
+ */
+export function showAfterFailedStartUp(error: unknown): void {
+  reportUncaughtError(error);
+  installToolkitErrorHook();
+  installPlatformErrorHook();
+  showRoot(MainApp);
 }
