@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import { useWebApp } from './support/app.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const app = useWebApp();
 
 const INDIGO = 'rgb(83, 109, 254)';
@@ -71,6 +70,11 @@ async function openCorrectScore() {
   const { page } = opened;
   const card = page.getByRole('button', { name: /^Correct Score VIP/ });
   await card.waitFor({ state: 'visible', timeout: 10000 });
+  assert.equal(
+    await page.evaluate(() => typeof globalThis.__orlixDemo),
+    'object',
+    'the web export runs on the demo backend, with its control object',
+  );
   await page.evaluate((docs) => {
     globalThis.__orlixDemo.pause();
     globalThis.__orlixDemo.reset(docs);

@@ -9,12 +9,6 @@ import { installServices } from '@/platform/services';
 
 import { PredictionListPage } from './prediction_list_page';
 
-// The shared set-up hands over the mock module itself, whose named exports sit on `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
-
 // FlashList 2.0.2's jestSetup swaps FlashList for a `RecyclerView` export that the package
 // does not have (FlashList is that component already); keep the real one, and the setup's
 // measurement mocks.

@@ -1,0 +1,156 @@
+// Prediction list benchmark, in Chromium on the web export (demo backend): time from a new
+// snapshot to the first painted frame of its cards at 100 and 10,000 documents, FlashList
+// against a FlatList of the same rows, and the longest main-thread task while scrolling.
+// Times run from the moment the snapshot is handed over (the end of the demo's reset call);
+// the reset call itself, the in-memory database sorting 10,000 documents, is reported apart.
+// Needs `npm run export:web` first. Run alone with `npx tsx bench/list.ts`.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
+import { serveDirectory } from '../e2e/support/server.mjs';
+
+const ROUNDS = 11;
+const PAGE_SCRIPT = readFileSync(
+  fileURLToPath(new URL('./list_page_script.js', import.meta.url).href),
+  'utf8',
+);
+
+type ListImplementation = 'flashlist' | 'flatlist';
+type Paint = { paintMs: number; commitMs: number; resetMs: number };
+type Scroll = {
+  longestTask: number;
+  longTasks: number;
+  steps: number;
+  scrollMs: number;
+  lastRow: number;
+};
+/** What list_page_script.js puts on the page. */
+type BenchPage = {
+  __listBench: {
+    firstPaint(count: number, list: ListImplementation): Promise<Paint>;
+    scrollThrough(step?: number): Promise<Scroll>;
+  };
+};
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+async function showEmptyList(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.__orlixDemo!.reset([]));
+  await page.getByText('No predictions yet').waitFor({ state: 'visible' });
+}
+
+async function openList(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const card = page.getByRole('button', { name: /^Correct Score VIP/ });
+  await card.waitFor({ state: 'visible', timeout: 15000 });
+  const demo = await page.evaluate(() => typeof globalThis.__orlixDemo === 'object');
+  if (!demo) throw new Error('The web export is not on the demo backend (no __orlixDemo)');
+  await page.evaluate(() => globalThis.__orlixDemo!.pause());
+  await card.click();
+  await page.getByRole('heading', { name: 'Correct Score VIP' }).waitFor({ state: 'visible' });
+  await showEmptyList(page);
+}
+
+function paint(page: Page, count: number, list: ListImplementation): Promise<Paint> {
+  return page.evaluate(
+    ([n, impl]) => (window as unknown as BenchPage).__listBench.firstPaint(n, impl),
+    [count, list] as const,
+  );
+}
+
+/** Medians over rounds, each from the empty list to the first frame of the new cards. */
+async function firstPaint(page: Page, count: number, list: ListImplementation): Promise<Paint> {
+  const rounds: Paint[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    await showEmptyList(page);
+    // Let the work the previous list left behind settle.
+    await page.waitForTimeout(300);
+    rounds.push(await paint(page, count, list));
+  }
+  return {
+    paintMs: median(rounds.map((r) => r.paintMs)),
+    commitMs: median(rounds.map((r) => r.commitMs)),
+    resetMs: median(rounds.map((r) => r.resetMs)),
+  };
+}
+
+/** A fresh list of 10,000 scrolled from top to bottom by `step` px a frame. */
+async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
+  await showEmptyList(page);
+  await paint(page, 10_000, 'flashlist');
+  await page.waitForTimeout(500);
+  const scroll = await page.evaluate(
+    (px) => (window as unknown as BenchPage).__listBench.scrollThrough(px),
+    step,
+  );
+  if (scroll.lastRow !== 9_999) {
+    throw new Error(`The scroll did not reach the last row (it showed row ${scroll.lastRow})`);
+  }
+  return scroll;
+}
+
+export async function runListBench(): Promise<Record<string, number>> {
+  const server = await serveDirectory('dist');
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    await context.addInitScript({ content: PAGE_SCRIPT });
+    const page = await context.newPage();
+    await openList(page, server.url);
+
+    // Warm-up: the first list built pays for code that runs once.
+    await firstPaint(page, 100, 'flashlist');
+    const flash100 = await firstPaint(page, 100, 'flashlist');
+    const flash10k = await firstPaint(page, 10_000, 'flashlist');
+    const flat10k = await firstPaint(page, 10_000, 'flatlist');
+
+    // Scrolling the FlashList of 10,000 from top to bottom: 400 px a frame (a fast
+    // fling, about 24,000 px/s) and a whole screen a frame (jumping past every row).
+    const fling = await scrollThrough(page, 400);
+    const jumps = await scrollThrough(page);
+    await context.close();
+
+    const figures = {
+      list_first_paint_ms_100: round1(flash100.paintMs),
+      list_first_paint_ms_10000: round1(flash10k.paintMs),
+      list_scaling_10000_vs_100: Math.round((flash10k.paintMs / flash100.paintMs) * 100) / 100,
+      flatlist_first_paint_ms_10000: round1(flat10k.paintMs),
+      scroll_longest_task_ms_10000: round1(fling.longestTask),
+      // Context for the figures above.
+      list_first_commit_ms_100: round1(flash100.commitMs),
+      list_first_commit_ms_10000: round1(flash10k.commitMs),
+      flatlist_first_commit_ms_10000: round1(flat10k.commitMs),
+      list_reset_call_ms_10000: round1(flash10k.resetMs),
+      scroll_long_tasks_10000: fling.longTasks,
+      scroll_duration_ms_10000: Math.round(fling.scrollMs),
+      scroll_screen_per_frame_longest_task_ms_10000: round1(jumps.longestTask),
+      scroll_screen_per_frame_long_tasks_10000: jumps.longTasks,
+    };
+    console.error('list benchmark:', figures);
+    return figures;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+// Run alone: the last line printed is the JSON result.
+if (process.argv[1]?.endsWith('list.ts')) {
+  runListBench().then(
+    (figures) => console.log(JSON.stringify(figures)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
