@@ -6,7 +6,6 @@ import { describe, it } from 'node:test';
 import { useWebApp } from './support/app.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test fixture, not a React hook
 const app = useWebApp();
 const WIDTH = 412;
 
