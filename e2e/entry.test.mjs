@@ -4,27 +4,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
+import { until } from './support/until.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
 const app = useWebApp();
 const WIDTH = 412;
-
-/** Waits until `read()` returns `expected` (deep equality), failing with the last value. */
-async function until(read, expected, { timeout = 5000, what = 'value' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await read();
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      if (Date.now() > deadline)
-        assert.fail(`${what}: expected ${JSON.stringify(expected)}, last ${JSON.stringify(last)}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 const pagerOffset = (page) => page.getByTestId('onboarding-pager').evaluate((el) => el.scrollLeft);
 const pillWidths = (page) =>

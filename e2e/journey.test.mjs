@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
+import { until } from './support/until.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
 const require = createRequire(import.meta.url);
@@ -54,22 +55,6 @@ function captureOutgoing() {
     if (document.querySelector('[data-testid="onboarding-slide-0"]'))
       window.__sawIntroduction = true;
   }).observe(document, { childList: true, subtree: true });
-}
-
-/** Waits until `read()` deep-equals `expected`, failing with the last value read. */
-async function until(read, expected, { timeout = 5000, what = 'value' } = {}) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const last = await read();
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      if (Date.now() > deadline)
-        assert.fail(`${what}: expected ${JSON.stringify(expected)}, got ${JSON.stringify(last)}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const bellState = (page) =>

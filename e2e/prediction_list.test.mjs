@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
+import { until } from './support/until.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
 const app = useWebApp();
@@ -37,23 +38,6 @@ const DOCS = [
   tip('pending', 2),
   tip('elsewhere', 5, { category: 'tycoons' }),
 ];
-
-/** Waits until `read()` deep-equals `expected`, failing with the last value. */
-async function until(read, expected, { timeout = 5000, what = 'value' } = {}) {
-  const deadline = Date.now() + timeout;
-  let last;
-  for (;;) {
-    last = await read();
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      if (Date.now() > deadline)
-        assert.fail(`${what}: expected ${JSON.stringify(expected)}, last ${JSON.stringify(last)}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
 
 /** The match of each card on screen, top to bottom. */
 const cardMatches = (page) =>
