@@ -1,10 +1,11 @@
 // Prediction data benchmark: documents through PredictionModel.fromFirestore and text kick-offs
-// through _parseMatchTime, against date-fns parseISO on the same texts.
+// through parseDateText, against date-fns parseISO on the same texts.
 // Run alone with `npx tsx bench/data.ts`; the last line printed is the JSON result.
 import { parseISO } from 'date-fns';
 import { Timestamp } from 'firebase/firestore';
 
-import { _parseMatchTime, PredictionModel } from '@/features/home/data/models/prediction_model';
+import { parseDateText } from '@/core/time/parse_date_text';
+import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import type { QueryDocument } from '@/platform/firestore/types';
 
 const DOCUMENTS = 1_000_000;
@@ -123,7 +124,7 @@ function convertAll(docs: readonly BenchDocument[]): void {
 }
 
 function parseAll(texts: readonly string[]): void {
-  for (let i = 0; i < texts.length; i++) sink += _parseMatchTime(texts[i]).microsecond;
+  for (let i = 0; i < texts.length; i++) sink += parseDateText(texts[i]!)?.microsecond ?? 0;
 }
 
 function parseAllDateFns(texts: readonly string[]): void {

@@ -1,9 +1,14 @@
 import * as fc from 'fast-check';
 
 import { DateTime } from '@/core/time/date_time';
+import { parseDateText } from '@/core/time/parse_date_text';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
-import { _parseMatchTime, PredictionModel } from './prediction_model';
+import { PredictionModel } from './prediction_model';
+
+/** The kick-off the record reads from a raw "matchTime" value. */
+const kickOff = (matchTime: unknown) =>
+  PredictionModel.fromFirestore({ id: 'p', data: () => ({ matchTime }) }).matchTime;
 
 const KEYS = [
   'category',
@@ -154,7 +159,7 @@ describe('PredictionModel.fromFirestore on any field map', () => {
   });
 });
 
-describe('_parseMatchTime on any value', () => {
+describe('the kick-off of any value', () => {
   it.each([
     ['any value', anyValue],
     ['any text', fc.string({ unit: 'binary' })],
@@ -162,7 +167,7 @@ describe('_parseMatchTime on any value', () => {
   ])('never throws for %s', (_case, arb: fc.Arbitrary<unknown>) => {
     fc.assert(
       fc.property(arb, (value) => {
-        expect(_parseMatchTime(value)).toBeInstanceOf(DateTime);
+        expect(kickOff(value)).toBeInstanceOf(DateTime);
       }),
       { numRuns: 1000 },
     );
@@ -171,15 +176,12 @@ describe('_parseMatchTime on any value', () => {
   it('agrees with the grammar written as one pattern', () => {
     fc.assert(
       fc.property(grammarShaped, (text) => {
-        const before = BigInt(Date.now()) * 1000n;
-        const t = _parseMatchTime(text);
+        const t = parseDateText(text);
         const expected = reference(text);
         if (expected) {
-          expect({ micros: t.microsecondsSinceEpoch, isUtc: t.isUtc }).toEqual(expected);
+          expect(t && { micros: t.microsecondsSinceEpoch, isUtc: t.isUtc }).toEqual(expected);
         } else {
-          expect(t.isUtc).toBe(false);
-          expect(t.microsecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-          expect(t.microsecondsSinceEpoch).toBeLessThanOrEqual(BigInt(Date.now()) * 1000n);
+          expect(t).toBeNull();
         }
       }),
       { numRuns: 5000 },

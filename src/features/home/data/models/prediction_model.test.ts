@@ -161,6 +161,15 @@ describe('kick-off timestamps', () => {
     expect(p.matchTime.microsecondsSinceEpoch).toBe(1_500_250n);
   });
 
+  it('gives a new current time each time a text it cannot read is converted', async () => {
+    const read = () =>
+      PredictionModel.fromFirestore(doc({ matchTime: 'not a date' })).matchTime
+        .microsecondsSinceEpoch;
+    const first = read();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(read()).toBeGreaterThan(first);
+  });
+
   it.each([
     ['a stored map shaped like a timestamp', { seconds: 1, nanoseconds: 0 }],
     ['a number', 1_714_588_200],

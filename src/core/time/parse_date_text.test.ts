@@ -1,6 +1,5 @@
-import type { DateTime } from '@/core/time/date_time';
-
-import { _parseMatchTime } from './prediction_model';
+import type { DateTime } from './date_time';
+import { parseDateText } from './parse_date_text';
 
 /** year, month, day, hour, minute, second, millisecond, microsecond */
 type Fields = [number, number, number, number, number, number, number, number];
@@ -16,6 +15,13 @@ const fields = (t: DateTime): Fields => [
   t.microsecond,
 ];
 
+/** The text's date-time; every text of the matching tables must match. */
+function parse(text: string): DateTime {
+  const t = parseDateText(text);
+  if (t === null) throw new Error(`${JSON.stringify(text)} did not match`);
+  return t;
+}
+
 /** The exact instant of UTC fields, years 0–99 included. */
 function utcMicros(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, us = 0): bigint {
   const date = new Date(0);
@@ -24,7 +30,7 @@ function utcMicros(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, us = 
   return BigInt(date.getTime()) * 1000n + BigInt(us);
 }
 
-describe('_parseMatchTime on local texts', () => {
+describe('parseDateText on local texts', () => {
   it.each<[string, Fields]>([
     ['2024-05-01', [2024, 5, 1, 0, 0, 0, 0, 0]],
     ['2024-05-01 18:30', [2024, 5, 1, 18, 30, 0, 0, 0]],
@@ -53,18 +59,18 @@ describe('_parseMatchTime on local texts', () => {
     // Six year digits win when the separators are left out.
     ['2024050101', [202405, 1, 1, 0, 0, 0, 0, 0]],
   ])('reads %p as local fields', (text, expected) => {
-    const t = _parseMatchTime(text);
+    const t = parse(text);
     expect(t.isUtc).toBe(false);
     expect(fields(t)).toEqual(expected);
   });
 
   it('gives the instant of those fields in the device zone', () => {
-    const t = _parseMatchTime('2024-05-01 18:30');
+    const t = parse('2024-05-01 18:30');
     expect(t.microsecondsSinceEpoch).toBe(BigInt(new Date(2024, 4, 1, 18, 30).getTime()) * 1000n);
   });
 });
 
-describe('_parseMatchTime on texts with a UTC marker', () => {
+describe('parseDateText on texts with a UTC marker', () => {
   it.each<[string, bigint]>([
     ['2024-05-01T18:30:00Z', utcMicros(2024, 5, 1, 18, 30)],
     ['2024-05-01T18:30:00z', utcMicros(2024, 5, 1, 18, 30)],
@@ -85,19 +91,17 @@ describe('_parseMatchTime on texts with a UTC marker', () => {
     ['-012345-01-01T00:00Z', utcMicros(-12345, 1, 1)],
     ['+99999-12-31T12:00Z', utcMicros(99999, 12, 31, 12)],
   ])('reads %p as UTC', (text, micros) => {
-    const t = _parseMatchTime(text);
+    const t = parse(text);
     expect(t.isUtc).toBe(true);
     expect(t.microsecondsSinceEpoch).toBe(micros);
   });
 
   it('shows UTC calendar fields, not local ones', () => {
-    expect(fields(_parseMatchTime('2024-05-01T18:30+02:00'))).toEqual([
-      2024, 5, 1, 16, 30, 0, 0, 0,
-    ]);
+    expect(fields(parse('2024-05-01T18:30+02:00'))).toEqual([2024, 5, 1, 16, 30, 0, 0, 0]);
   });
 });
 
-describe('_parseMatchTime on texts it cannot use', () => {
+describe('parseDateText on texts it cannot use', () => {
   it.each([
     ['', 'empty'],
     [' 2024-05-01', 'a leading blank'],
@@ -137,19 +141,7 @@ describe('_parseMatchTime on texts it cannot use', () => {
     ['-271821-04-19T23:59:59.999999Z', 'one microsecond before the range'],
     ['+275760-09-14', 'a local day past the range'],
     ['-999999-01-01T00:00Z', 'a year far outside the range'],
-  ])('gives the current local time for %p (%s)', (text) => {
-    const before = BigInt(Date.now()) * 1000n;
-    const t = _parseMatchTime(text);
-    expect(t.isUtc).toBe(false);
-    expect(t.microsecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-    expect(t.microsecondsSinceEpoch).toBeLessThanOrEqual(BigInt(Date.now()) * 1000n);
-  });
-
-  it('gives a new current time on each call', async () => {
-    const first = _parseMatchTime('not a date');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(_parseMatchTime('not a date').microsecondsSinceEpoch).toBeGreaterThan(
-      first.microsecondsSinceEpoch,
-    );
+  ])('does not match %p (%s)', (text) => {
+    expect(parseDateText(text)).toBeNull();
   });
 });
