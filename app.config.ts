@@ -7,8 +7,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // loader, which never overrides variables already set).
 require('@expo/env').load(__dirname, { silent: true });
 // Plain JS so that Node can load it while Expo evaluates this file.
-const { BuildSettingsError, readBuildSettings } = require('./config/build_settings.js');
+const { BuildSettingsError, readBuildSettings } = require('./config/read_build_settings.js');
+const { brand, hex } = require('./src/core/theme/hues.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+const PAGE_BACKGROUND = hex(brand.pageBackground);
 
 // Every outside value of the build comes from the environment (.env, .env.local, CI):
 // the Firebase options, the Android google-services.json path and the four outgoing links.
@@ -32,14 +35,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'portrait',
     icon: './assets/images/launcher_icon.png',
     userInterfaceStyle: 'dark',
-    backgroundColor: '#0D1B1E',
+    backgroundColor: PAGE_BACKGROUND,
     android: {
       package: process.env.ANDROID_PACKAGE ?? 'com.orlix.footballpredictions',
       // Downloaded from the Firebase console and never committed; prebuild needs it.
       googleServicesFile: existsSync(googleServices) ? googleServices : undefined,
       adaptiveIcon: {
         foregroundImage: './assets/images/launcher_icon.png',
-        backgroundColor: '#0D1B1E',
+        backgroundColor: PAGE_BACKGROUND,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
     },
@@ -47,7 +50,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       favicon: './assets/images/launcher_icon.png',
-      backgroundColor: '#0D1B1E',
+      backgroundColor: PAGE_BACKGROUND,
     },
     plugins: [
       '@react-native-firebase/app',

@@ -1,7 +1,52 @@
-// ESLint flat config: Expo's rules, Prettier for formatting.
+// ESLint flat config: Expo's rules, Prettier for formatting, and the layer rules of src/.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+const PLATFORM_LIBRARIES = [
+  '@react-native-firebase/*',
+  'firebase',
+  'firebase/*',
+  'expo-notifications',
+  '@react-native-async-storage/*',
+];
+const APP_LAYER = [
+  '@/features/*',
+  '@/navigation/*',
+  '@/demo/*',
+  '@/main',
+  '@/main_app',
+  '@/root_host',
+];
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
+
+/** `no-restricted-imports` with these patterns, each with its reason. */
+const restrict = (...groups) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: groups.flatMap(({ group, message }) => group.map((p) => ({ group: [p], message }))),
+    },
+  ],
+});
+
+const platformLibraries = {
+  group: PLATFORM_LIBRARIES,
+  message: 'Platform libraries stay behind the seams in src/platform.',
+};
+const upwards = {
+  group: APP_LAYER,
+  message:
+    'core and platform are the lower layers: they never import features, navigation, the demo or the app root.',
+};
+const demo = {
+  group: ['@/demo/*'],
+  message: 'Only start-up (src/main.ts) wires in the demo backend.',
+};
+const ownFeature = (name) => ({
+  group: [`@/features/${name}/*`],
+  message: 'Inside a feature, import its own files by relative path; use @/ across folders.',
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,24 +66,35 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  // Layers of src/ (tests may reach across them to build real SDK values and fixtures).
   {
-    // Platform libraries stay behind the seams in src/platform.
-    files: ['src/**/*.{ts,tsx}'],
-    // Tests may build real SDK values (Timestamps) to check the shapes the app accepts.
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            '@react-native-firebase/*',
-            'firebase',
-            'firebase/*',
-            'expo-notifications',
-            '@react-native-async-storage/*',
-          ],
-        },
-      ],
-    },
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(platformLibraries, upwards),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(upwards),
+  },
+  {
+    files: ['src/features/home/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(platformLibraries, demo, ownFeature('home')),
+  },
+  {
+    files: ['src/features/onboarding/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(platformLibraries, demo, ownFeature('onboarding')),
+  },
+  {
+    files: ['src/navigation/**/*.{ts,tsx}', 'src/config/**/*.ts', 'src/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/main.ts'],
+    rules: restrict(platformLibraries, demo),
+  },
+  {
+    files: ['src/main.ts', 'src/demo/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: restrict(platformLibraries),
   },
 ]);

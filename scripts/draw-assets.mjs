@@ -8,13 +8,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+import palette from '../src/core/theme/hues.js';
+
 const OUT_DIR = fileURLToPath(new URL('../assets/images/', import.meta.url));
 const PREVIEW_DIR = process.env.ASSETS_PREVIEW_DIR;
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
-const PAGE_BG = '#0D1B1E';
-const ACCENT = '#00BFA5';
-const ACCENT_DARK = '#00897B';
+const PAGE_BG = palette.hex(palette.brand.pageBackground);
+const ACCENT = palette.hex(palette.brand.accent);
+const ACCENT_DARK = palette.hex(palette.brand.accentDeep);
 
 // ---------------------------------------------------------------------------------------------
 // Small helpers
@@ -791,8 +793,8 @@ function stadiumSvg() {
     ],
   ];
   defs.push(`<linearGradient id="led" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#00bfa5"/><stop offset="0.2" stop-color="#1565c0"/><stop offset="0.4" stop-color="#00bfa5"/>
-      <stop offset="0.6" stop-color="#f9a825"/><stop offset="0.8" stop-color="#00bfa5"/><stop offset="1" stop-color="#1565c0"/>
+      <stop offset="0" stop-color="${ACCENT}"/><stop offset="0.2" stop-color="#1565c0"/><stop offset="0.4" stop-color="${ACCENT}"/>
+      <stop offset="0.6" stop-color="#f9a825"/><stop offset="0.8" stop-color="${ACCENT}"/><stop offset="1" stop-color="#1565c0"/>
     </linearGradient>`);
   for (const b of boards) layers.push(`<path d="${cam.poly(b)}" fill="url(#led)" opacity="0.9"/>`);
 
@@ -1042,8 +1044,8 @@ function closeUpSvg() {
 
   // LED boards behind the goal.
   defs.push(`<linearGradient id="led2" x1="0" y1="0" x2="1" y2="0">
-      <stop offset="0" stop-color="#1565c0"/><stop offset="0.25" stop-color="#00bfa5"/><stop offset="0.5" stop-color="#00e5c0"/>
-      <stop offset="0.75" stop-color="#00bfa5"/><stop offset="1" stop-color="#1565c0"/>
+      <stop offset="0" stop-color="#1565c0"/><stop offset="0.25" stop-color="${ACCENT}"/><stop offset="0.5" stop-color="#00e5c0"/>
+      <stop offset="0.75" stop-color="${ACCENT}"/><stop offset="1" stop-color="#1565c0"/>
     </linearGradient>`);
   const board = [
     [-30, 0, 16],

@@ -1,12 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { BuildSettings } from '@/config/settings_schema';
 import { NotificationService } from '@/core/services/notification_service';
 import { _firebaseMessagingBackgroundHandler, showAfterFailedStartUp, startUp } from '@/main';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { createRootHost } from '@/root_host';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 
-jest.mock('@/main_app', () => ({ MainApp: () => null }));
+// The root shows what it is given; here a line naming the backend.
+jest.mock('@/main_app', () => ({
+  MainApp: ({ dependencies }: { dependencies: { services: { backend: string } } }) => {
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <T>{`app on ${dependencies.services.backend}`}</T>;
+  },
+}));
 // The platform choice reaches native modules; these tests hand start-up its services.
 jest.mock('@/platform/select_services', () => ({ selectServices: jest.fn() }));
 
@@ -22,15 +28,18 @@ const settings: BuildSettings = {
 
 let svc: MemoryServices;
 beforeEach(() => {
-  NotificationService.resetForTests();
   svc = createMemoryServices();
 });
+
+/** Start-up on the test's services, with a notification service of its own. */
+const start = (show: Parameters<typeof startUp>[2]) =>
+  startUp(settings, svc, show, () => new NotificationService(svc));
 
 describe('start-up', () => {
   it('shows the root only after notification set-up has completed', async () => {
     svc.messaging.hold('requestPermission');
     const show = jest.fn();
-    const done = startUp(settings, svc, show);
+    const done = start(show);
     await new Promise((ok) => setTimeout(ok, 0));
     expect(svc.firebaseApp.initialized).toBe(1);
     expect(svc.messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
@@ -45,7 +54,7 @@ describe('start-up', () => {
   it('still shows the root when notification set-up fails', async () => {
     svc.messaging.fail('requestPermission');
     const show = jest.fn();
-    await startUp(settings, svc, show);
+    await start(show);
     expect(show).toHaveBeenCalledTimes(1);
     expect(svc.localNotifications.channels.size).toBe(0);
   });
@@ -53,14 +62,14 @@ describe('start-up', () => {
   it('does not hold start-up on a failing background-handler registration', async () => {
     svc.messaging.fail('setBackgroundMessageHandler', new Error('registration failed'));
     const show = jest.fn();
-    await startUp(settings, svc, show);
+    await start(show);
     expect(show).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(svc.crash.records).toHaveLength(1));
     expect(svc.crash.records[0]).toMatchObject({ fatal: true });
   });
 
   it('the background handler only initialises the Firebase app', async () => {
-    await startUp(settings, svc, () => {});
+    await start(() => {});
     const before = { ...svc.firebaseApp };
     await _firebaseMessagingBackgroundHandler({ notification: { title: 't', body: 'b' } });
     expect(svc.firebaseApp.initialized).toBe(before.initialized + 1);
@@ -69,23 +78,22 @@ describe('start-up', () => {
   });
 
   it('reports a failed Firebase set-up and still opens the app', async () => {
-    const { RootHost } = jest.requireActual<typeof import('@/core/root_host')>('@/core/root_host');
+    const { RootHost, show: showRoot } = createRootHost();
     svc.firebaseApp.initializeDefaultApp = () => Promise.reject(new Error('no project'));
     const show = jest.fn();
-    const failure = await startUp(settings, svc, show).catch((e: unknown) => e);
+    const failure = await start(show).catch((e: unknown) => e);
     expect(show).not.toHaveBeenCalled();
     render(<RootHost />);
-    act(() => showAfterFailedStartUp(failure));
+    act(() => showAfterFailedStartUp(failure, { services: svc, links: settings.links }, showRoot));
     expect(svc.crash.records).toEqual([expect.objectContaining({ error: failure, fatal: true })]);
-    expect(screen.toJSON()).toBeNull(); // MainApp is mocked to render nothing, but it is shown
+    expect(screen.getByText('app on demo')).toBeTruthy();
   });
 
   it('renders what start-up shows', async () => {
-    const { RootHost, showRoot } =
-      jest.requireActual<typeof import('@/core/root_host')>('@/core/root_host');
+    const { RootHost, show: showRoot } = createRootHost();
     render(<RootHost />);
-    expect(screen.queryByText('app')).toBeNull();
-    await act(() => startUp(settings, svc, () => showRoot(() => <Text>app</Text>)));
-    expect(await screen.findByText('app')).toBeTruthy();
+    expect(screen.queryByText('app on demo')).toBeNull();
+    await act(() => start(showRoot));
+    expect(await screen.findByText('app on demo')).toBeTruthy();
   });
 });

@@ -1,15 +1,16 @@
 import { registerRootComponent } from 'expo';
 
-import { buildSettings } from '@/config/build_settings';
+import { getEmbeddedBuildSettings } from '@/config/embedded_build_settings';
 import type { BuildSettings } from '@/config/settings_schema';
+import type { AppDependencies } from '@/core/di/app_dependencies';
 import { installToolkitErrorHook, reportUncaughtError } from '@/core/errors/error_reporting';
 import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/global_hooks';
-import { RootHost, showRoot } from '@/core/root_host';
 import { NotificationService } from '@/core/services/notification_service';
-import { MainApp } from '@/main_app';
+import { createDemoFirestore } from '@/demo/demo_firestore';
 import type { RemoteMessage } from '@/platform/messaging/types';
 import { selectServices } from '@/platform/select_services';
 import { installServices, services, type Services } from '@/platform/services';
+import { createRootHost } from '@/root_host';
 
 /**
  * Runs for push messages that arrive while the app is not in the foreground, in a context of
@@ -19,11 +20,12 @@ export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessag
   await services().firebaseApp.initializeDefaultApp();
 }
 
-/** The start-up sequence after the toolkit is bound; exported for tests. */
+/** The start-up sequence after the toolkit is bound, on the chosen services. */
 export async function startUp(
   settings: BuildSettings,
   chosen: Services,
-  show: (component: typeof MainApp) => void,
+  show: (dependencies: AppDependencies) => void,
+  notificationService: () => NotificationService = () => NotificationService.instance,
 ): Promise<void> {
   installServices(chosen);
   await chosen.firebaseApp.initializeDefaultApp(settings.firebase ?? undefined);
@@ -31,18 +33,22 @@ export async function startUp(
   chosen.messaging
     .setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler)
     .catch(reportUncaughtError);
-  await NotificationService.instance.init();
+  await notificationService().init();
   installToolkitErrorHook();
   installPlatformErrorHook();
-  show(MainApp);
+  show({ services: chosen, links: settings.links });
 }
 
 /** The entry point: starts up inside the catch-all hook and returns at once. */
 export function main(): void {
   installCatchAllHook();
-  registerRootComponent(RootHost);
-  const settings = buildSettings();
-  startUp(settings, selectServices(settings), showRoot).catch(showAfterFailedStartUp);
+  const root = createRootHost();
+  registerRootComponent(root.RootHost);
+  const settings = getEmbeddedBuildSettings();
+  const chosen = selectServices(settings, createDemoFirestore);
+  startUp(settings, chosen, root.show).catch((error: unknown) =>
+    showAfterFailedStartUp(error, { services: chosen, links: settings.links }, root.show),
+  );
 }
 
 /**
@@ -50,9 +56,13 @@ export function main(): void {
  * up). The failure is reported, and the app still opens rather than stay blank: its lists
  * then show the backend's error in place of the tips.
  */
-export function showAfterFailedStartUp(error: unknown): void {
+export function showAfterFailedStartUp(
+  error: unknown,
+  dependencies: AppDependencies,
+  show: (dependencies: AppDependencies) => void,
+): void {
   reportUncaughtError(error);
   installToolkitErrorHook();
   installPlatformErrorHook();
-  showRoot(MainApp);
+  show(dependencies);
 }

@@ -5,33 +5,21 @@ import {
 } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppDependenciesProvider, type AppDependencies } from '@/core/di/app_dependencies';
 import { ErrorBoundary } from '@/core/errors/error_boundary';
-import { RootStack } from '@/core/navigation/root_stack';
-import type { RootStackParamList } from '@/core/navigation/routes';
-import { createScreenViewRecorder } from '@/core/navigation/screen_view_recorder';
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { POPPINS_FONTS } from '@/core/theme/fonts';
 import { POPPINS_FAMILY } from '@/core/theme/typography';
-import { services } from '@/platform/services';
+import { RootStack } from '@/navigation/root_stack';
+import type { RootStackParamList } from '@/navigation/routes';
+import { createScreenViewRecorder } from '@/navigation/screen_view_recorder';
 
 export const APP_TITLE = 'Orlix Football Predictions';
-
-/** Screen-change recording, created with the first build and kept for the run. */
-let observer: ReturnType<typeof createScreenViewRecorder> | null = null;
-function screenObserver() {
-  observer ??= createScreenViewRecorder(() => services().analytics);
-  return observer;
-}
-
-/** For tests: a fresh launch records its first screen again. */
-export function resetScreenObserverForTests() {
-  observer = null;
-}
 
 function navigationTheme() {
   const theme = AppTheme.darkTheme;
@@ -57,12 +45,17 @@ function navigationTheme() {
   };
 }
 
-/** The application root: the one dark theme, en_US, the stack starting at the splash. */
-export function MainApp() {
+/**
+ * The application root: the one dark theme, en_US, the stack starting at the splash. It is shown
+ * once per run, so its screen-change recorder, made at the first build, lasts the run.
+ */
+export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
   const [fontsLoaded, fontError] = useFonts(POPPINS_FONTS);
   const navRef = useNavigationContainerRef<RootStackParamList>();
   const theme = useMemo(() => navigationTheme(), []);
-  const recorder = screenObserver();
+  const [recorder] = useState(() =>
+    createScreenViewRecorder(() => dependencies.services.analytics),
+  );
   const background = css(AppTheme.darkTheme.scaffoldBackgroundColor);
 
   // Android warns about unknown font families, so wait for Poppins there; the browser swaps
@@ -73,18 +66,20 @@ export function MainApp() {
 
   return (
     <ErrorBoundary fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
-      <SafeAreaProvider style={{ backgroundColor: background }}>
-        <StatusBar style="light" />
-        <NavigationContainer
-          ref={navRef}
-          theme={theme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={() => recorder.onReady(navRef.getRootState())}
-          onStateChange={recorder.onStateChange}
-        >
-          <RootStack />
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <AppDependenciesProvider value={dependencies}>
+        <SafeAreaProvider style={{ backgroundColor: background }}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navRef}
+            theme={theme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => recorder.onReady(navRef.getRootState())}
+            onStateChange={recorder.onStateChange}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </AppDependenciesProvider>
     </ErrorBoundary>
   );
 }

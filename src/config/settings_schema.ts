@@ -1,6 +1,6 @@
 // Build settings: read from the environment by app.config.ts, checked here, embedded in the
 // app's config and read back at run time. No value lives in source.
-// The checks themselves live in config/build_settings.js, which app.config.ts loads in Node.
+// The checks themselves live in config/read_build_settings.js, which app.config.ts loads in Node.
 
 export type FirebaseOptions = {
   apiKey: string;

@@ -1,25 +1,10 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
-
 import type { BuildSettings, FirebaseOptions } from '@/config/settings_schema';
 
-import { selectServices } from './select_services';
+import type { FirestoreClient } from './firestore/types';
+import type { Services } from './services';
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: jest.fn(() => []),
-  getApp: jest.fn(() => ({ name: '[DEFAULT]', options: { projectId: 'native-project' } })),
-  initializeApp: jest.fn(async () => ({})),
-}));
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(),
-  logEvent: jest.fn(),
-}));
-jest.mock('@react-native-firebase/crashlytics', () => ({ getCrashlytics: jest.fn() }));
-// The Firebase-backed services are stand-ins here: only which one is chosen matters.
-jest.mock('./firestore', () => ({ createFirestoreClient: () => ({ kind: 'firestore' }) }));
-jest.mock('./messaging', () => ({ createMessaging: () => ({ kind: 'messaging' }) }));
-jest.mock('./local_notifications', () => ({
-  createLocalNotifications: () => ({ kind: 'notifications', supportsChannels: true }),
-}));
+type Platform = 'android' | 'web';
+type SelectServices = typeof import('./select_services').selectServices;
 
 const OPTIONS: FirebaseOptions = {
   apiKey: 'k'.repeat(39),
@@ -35,57 +20,100 @@ const LINKS: BuildSettings['links'] = {
   storePageUrl: 'https://play.google.com/store/apps/details?id=x',
 };
 
-let info: jest.SpyInstance;
-let error: jest.SpyInstance;
+// Services whose platform implementations reach native modules or the browser: stand-ins that
+// say which platform they stand for. Firebase app set-up and local notifications stay real.
+const STUBBED = {
+  analytics: 'createAnalytics',
+  crash: 'createCrashReporter',
+  firestore: 'createFirestoreClient',
+  links: 'createLinkOpener',
+  messaging: 'createMessaging',
+  preferences: 'createPreferencesStore',
+  share: 'createShareSheet',
+} as const;
+
+/** selectServices as the bundler builds it for `platform`, with or without a native app. */
+function selectServicesOn(
+  platform: Platform,
+  nativeApp: boolean,
+  initializeApp: jest.Mock = jest.fn(),
+): SelectServices {
+  let select!: SelectServices;
+  jest.isolateModules(() => {
+    for (const [folder, factory] of Object.entries(STUBBED)) {
+      jest.doMock(`./${folder}`, () => ({ [factory]: () => ({ kind: `${platform} ${folder}` }) }));
+    }
+    jest.doMock('@react-native-firebase/app', () => ({
+      getApps: () => (nativeApp ? [{ name: '[DEFAULT]' }] : []),
+      getApp: () => ({ name: '[DEFAULT]', options: { projectId: 'native-project' } }),
+      initializeApp,
+    }));
+    jest.doMock('expo-notifications', () => ({}));
+    const file = platform === 'web' ? 'index.web' : 'index';
+    jest.doMock('./firebase_app', () => jest.requireActual(`./firebase_app/${file}`));
+    jest.doMock('./local_notifications', () => jest.requireActual(`./local_notifications/${file}`));
+    select =
+      jest.requireActual<typeof import('./select_services')>('./select_services').selectServices;
+  });
+  return select;
+}
+
+const kindOf = (service: object) => (service as { kind?: string }).kind ?? 'in-app';
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.mocked(getApps).mockReturnValue([]);
-  info = jest.spyOn(console, 'info').mockImplementation(() => {});
-  error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
-const nativeApp = () =>
-  jest.mocked(getApps).mockReturnValue([{ name: '[DEFAULT]' }] as ReturnType<typeof getApps>);
+describe('backend choice', () => {
+  const demo = { kind: 'demo firestore' } as unknown as FirestoreClient;
+  it.each<[Platform, string, boolean, FirebaseOptions | null, string | null]>([
+    ['android', 'nothing configured', false, null, null],
+    ['android', 'google-services.json', true, null, 'native-project'],
+    ['android', 'google-services.json and options', true, OPTIONS, 'native-project'],
+    ['android', 'the build options', false, OPTIONS, 'options-project'],
+    ['web', 'nothing configured', false, null, null],
+    ['web', 'the build options', false, OPTIONS, 'options-project'],
+  ])('%s with %s', (platform, _case, nativeApp, firebase, project) => {
+    const s: Services = selectServicesOn(platform, nativeApp)(
+      { firebase, links: LINKS },
+      () => demo,
+    );
+    const onFirebase = project !== null;
+    const own = (folder: string) => `${platform} ${folder}`;
 
-describe('Android backend choice', () => {
-  it.each([
-    ['google-services.json', nativeApp, null, 'native-project'],
-    ['google-services.json and options', nativeApp, OPTIONS, 'native-project'],
-    ['the build options', () => {}, OPTIONS, 'options-project'],
-  ])('runs on Firebase with %s', (_case, arrange, firebase, project) => {
-    arrange();
-    const s = selectServices({ firebase, links: LINKS });
-    expect(s.backend).toBe('firebase');
-    expect(s.firestore).toEqual({ kind: 'firestore' });
-    expect(s.messaging).toEqual({ kind: 'messaging' });
-    expect(info).toHaveBeenCalledWith(`[orlix] backend: firebase project ${project}`);
-    expect(error).not.toHaveBeenCalled();
+    expect(s.backend).toBe(onFirebase ? 'firebase' : 'demo');
+    expect(console.info).toHaveBeenCalledWith(
+      onFirebase
+        ? `[orlix] backend: firebase project ${project}`
+        : '[orlix] backend: demo (no Firebase project configured)',
+    );
+    // The device's own preferences, links and share sheet on either backend.
+    for (const folder of ['preferences', 'links', 'share'] as const) {
+      expect(kindOf(s[folder])).toBe(own(folder));
+    }
+    // Firebase services only with a project; the demo keeps them in the app.
+    for (const folder of ['crash', 'analytics', 'messaging'] as const) {
+      expect(kindOf(s[folder])).toBe(onFirebase ? own(folder) : 'in-app');
+    }
+    expect(s.firestore).toEqual(onFirebase ? { kind: own('firestore') } : demo);
+    // Channels exist on Android only, demo or not.
+    expect(s.localNotifications.supportsChannels).toBe(platform === 'android');
+    // An Android build without any configuration is a mistake worth saying so; the web demo is not.
+    expect(console.error).toHaveBeenCalledTimes(!onFirebase && platform === 'android' ? 1 : 0);
   });
 
   it('gives the build options to a set-up asked without any', async () => {
-    const s = selectServices({ firebase: OPTIONS, links: LINKS });
+    const initializeApp = jest.fn(async () => ({}));
+    const select = selectServicesOn('android', false, initializeApp);
+    const s = select({ firebase: OPTIONS, links: LINKS }, () => demo);
     await s.firebaseApp.initializeDefaultApp();
     expect(initializeApp).toHaveBeenCalledWith({ ...OPTIONS, databaseURL: '' });
   });
 
-  it('says what is missing and runs on the demo backend without any configuration', async () => {
-    const s = selectServices({ firebase: null, links: LINKS });
-    expect(s.backend).toBe('demo');
-    expect(error.mock.calls[0]![0]).toMatch(/google-services\.json.*EXPO_PUBLIC_FIREBASE_/s);
-    expect(info).toHaveBeenCalledWith('[orlix] backend: demo (no Firebase project configured)');
-    expect(s.messaging).not.toEqual({ kind: 'messaging' });
+  it('needs no Firebase app set-up on the demo backend', async () => {
+    const s = selectServicesOn('android', false)({ firebase: null, links: LINKS }, () => demo);
     await expect(s.firebaseApp.initializeDefaultApp()).resolves.toBeUndefined();
-    expect(initializeApp).not.toHaveBeenCalled();
-    const unsubscribe = s.firestore.listen(
-      {
-        collection: 'predictions',
-        where: { field: 'category', op: '==', value: 'free_tips' },
-        orderBy: { field: 'matchTime', direction: 'desc' },
-      },
-      () => {},
-      () => {},
-    );
-    unsubscribe();
   });
 });

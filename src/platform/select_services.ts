@@ -1,38 +1,70 @@
-import type { BuildSettings } from '@/config/settings_schema';
+import type { BuildSettings, FirebaseOptions } from '@/config/settings_schema';
 
 import { createAnalytics } from './analytics';
+import { createConsoleAnalytics } from './analytics/console';
 import { createCrashReporter } from './crash';
-import { createFirebaseAppSetup, nativeDefaultProjectId } from './firebase_app';
+import { createConsoleCrashReporter } from './crash/console';
+import { configuredProjectId, createFirebaseAppSetup, reportMissingProject } from './firebase_app';
+import type { FirebaseAppSetup } from './firebase_app/types';
 import { createFirestoreClient } from './firestore';
+import type { FirestoreClient } from './firestore/types';
 import { createLinkOpener } from './links';
 import { createLocalNotifications } from './local_notifications';
+import { createMemoryLocalNotifications } from './local_notifications/memory';
 import { createMessaging } from './messaging';
+import { createMemoryMessaging } from './messaging/memory';
 import { createPreferencesStore } from './preferences';
-import { announceBackend, demoServices, withBuildOptions } from './select_services_parts';
 import type { Services } from './services';
 import { createShareSheet } from './share';
 
+/** Without a project there is no Firebase app to set up. */
+const noFirebaseApp: FirebaseAppSetup = {
+  async initializeDefaultApp() {},
+};
+
+/** Calls without options (the background handler's) fall back to the build's options. */
+function withBuildOptions(
+  setup: FirebaseAppSetup,
+  build: FirebaseOptions | null,
+): FirebaseAppSetup {
+  return {
+    initializeDefaultApp: (options) => setup.initializeDefaultApp(options ?? build ?? undefined),
+  };
+}
+
 /**
- * Chooses the backend once at start-up. The default app comes from google-services.json, or
- * from the build's options; with neither the app runs on the demo backend instead of failing
- * on every Firebase call.
+ * Chooses the backend once at start-up: the Firebase project the build is configured for, or,
+ * with none, the demo backend (`demoFirestore`, sample predictions; no push; errors and events
+ * on the console) instead of failing on every Firebase call. The bundler picks each service's
+ * Android or browser implementation.
  */
-export function selectServices(settings: BuildSettings): Services {
+export function selectServices(
+  settings: BuildSettings,
+  demoFirestore: () => FirestoreClient,
+): Services {
   const device = {
     preferences: createPreferencesStore(),
     links: createLinkOpener(),
     share: createShareSheet(),
   };
-  const projectId = nativeDefaultProjectId() ?? settings.firebase?.projectId ?? null;
+  const projectId = configuredProjectId(settings.firebase);
   if (projectId === null) {
-    console.error(
-      '[orlix] No Firebase configuration: the build has no google-services.json ' +
-        '(GOOGLE_SERVICES_JSON) and no EXPO_PUBLIC_FIREBASE_* options. Running on demo data.',
-    );
-    announceBackend(null);
-    return demoServices({ ...device, supportsChannels: true });
+    reportMissingProject();
+    console.info('[orlix] backend: demo (no Firebase project configured)');
+    return {
+      backend: 'demo',
+      firebaseApp: noFirebaseApp,
+      crash: createConsoleCrashReporter(),
+      analytics: createConsoleAnalytics(),
+      messaging: createMemoryMessaging(),
+      localNotifications: createMemoryLocalNotifications({
+        supportsChannels: createLocalNotifications().supportsChannels,
+      }),
+      ...device,
+      firestore: demoFirestore(),
+    };
   }
-  announceBackend(projectId);
+  console.info(`[orlix] backend: firebase project ${projectId}`);
   return {
     backend: 'firebase',
     firebaseApp: withBuildOptions(createFirebaseAppSetup(), settings.firebase),

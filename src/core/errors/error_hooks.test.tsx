@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { installServices } from '@/platform/services';
 
 import { ErrorBoundary } from './error_boundary';

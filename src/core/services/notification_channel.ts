@@ -1,51 +1,35 @@
-import type { AndroidPostDetails, NotificationChannel } from '@/platform/local_notifications/types';
+import type { NotificationChannel } from '@/platform/local_notifications/types';
 
-// Android greys out a full-colour launcher icon used as a small icon, so the build ships a
-// white-on-transparent drawable under this name (set up by the expo-notifications config
-// plugin) and every notification uses it instead of the launcher icon.
-export const NOTIFICATION_ICON = 'notification_icon';
-
+/** The app's one notification channel. */
 export const PREDICTIONS_CHANNEL: NotificationChannel = Object.freeze({
   id: 'orlix_predictions_channel',
   name: 'Orlix Predictions',
   description: 'Notifications for predictions and tips',
-  importance: 5,
+  importance: 'max',
   showBadge: true,
   sound: true,
   vibration: true,
   lights: false,
-  audioUsage: 5,
-  groupId: null,
+  audioUsage: 'notification',
 });
 
-/** What every foreground notification is posted with. */
-export const PREDICTION_POST_DETAILS: AndroidPostDetails = Object.freeze({
-  smallIcon: NOTIFICATION_ICON,
-  channelId: PREDICTIONS_CHANNEL.id,
-  channelName: PREDICTIONS_CHANNEL.name,
-  channelDescription: PREDICTIONS_CHANNEL.description,
-  channelShowBadge: true,
-  createChannelIfMissing: true,
-  importance: 5,
-  priority: 1,
-  sound: true,
-  vibration: true,
-  lights: false,
-  audioUsage: 5,
-  autoCancel: true,
-  showWhen: true,
-  ongoing: false,
-  silent: false,
-  onlyAlertOnce: false,
-  groupKey: null,
-  groupSummary: false,
-  groupAlertBehavior: 'all',
-  progress: Object.freeze({ max: 0, current: 0, indeterminate: false }),
-  usesChronometer: false,
-  chronometerCountDown: false,
-  fullScreenIntent: false,
-  color: null,
-  colorized: false,
-  htmlFormatTitle: false,
-  htmlFormatContent: false,
-});
+/*
+ * Every foreground notification, and where each of its Android details comes from:
+ *
+ * | detail                                    | value                     | from                   |
+ * |-------------------------------------------|---------------------------|------------------------|
+ * | channel, and its name and description     | the channel above         | the post (creates it)  |
+ * | importance, sound, vibration, lights,     | max, default, default,    | the channel (Android   |
+ * |   audio usage, badge                      |   off, notification, yes  |   8+ reads them there) |
+ * | priority                                  | high                      | the post               |
+ * | auto-cancel                               | yes                       | the post               |
+ * | small icon                                | `notification_icon`       | the build (app.config) |
+ * | time stamp, not ongoing, alert every time,| the notification          | the builder's defaults |
+ * |   no group, no progress or chronometer,   |   builder's defaults      |                        |
+ * |   no full-screen intent, plain text       |                           |                        |
+ * | colour                                    | none                      | the build sets none    |
+ * | style                                     | big text (body expands)   | expo-notifications     |
+ *
+ * The small icon is a white-on-transparent drawable: Android greys out a full-colour launcher
+ * icon used as a small icon.
+ */

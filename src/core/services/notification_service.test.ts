@@ -1,7 +1,7 @@
 import { createMemoryLocalNotifications } from '@/platform/local_notifications/memory';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
 import type { RemoteMessage } from '@/platform/messaging/types';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { settle } from '@/test/render';
 
 import { NotificationService } from './notification_service';
 
@@ -12,18 +12,17 @@ const TIP: RemoteMessage = {
 };
 
 let memory: MemoryServices;
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+let service: NotificationService;
 
 function install(arrange?: (m: MemoryServices) => void) {
-  NotificationService.resetForTests();
   memory = createMemoryServices();
   arrange?.(memory);
-  installServices(memory);
+  service = new NotificationService(memory);
 }
 
 async function deliver(...messages: RemoteMessage[]) {
   for (const message of messages) memory.messaging.deliverForeground(message);
-  await flush();
+  await settle();
 }
 
 beforeEach(() => install());
@@ -31,35 +30,22 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('init', () => {
   it('sets up push and the prediction channel', async () => {
-    await NotificationService.instance.init();
-    expect(memory.messaging.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      },
-    ]);
+    await service.init();
+    expect(memory.messaging.permissionRequests).toBe(1);
     expect([...memory.localNotifications.channels.values()]).toEqual([
       {
         id: 'orlix_predictions_channel',
         name: 'Orlix Predictions',
         description: 'Notifications for predictions and tips',
-        importance: 5,
+        importance: 'max',
         showBadge: true,
         sound: true,
         vibration: true,
         lights: false,
-        audioUsage: 5,
-        groupId: null,
+        audioUsage: 'notification',
       },
     ]);
     expect(memory.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(memory.localNotifications.initialized?.defaultIcon).toBe('notification_icon');
     expect(memory.localNotifications.initialized?.onTap()).toBeUndefined();
     expect(memory.messaging.foregroundListenerCount).toBe(1);
     expect(memory.messaging.openedListenerCount).toBe(1);
@@ -76,7 +62,7 @@ describe('init', () => {
     install(
       (m) => (m.localNotifications = createMemoryLocalNotifications({ supportsChannels: false })),
     );
-    await NotificationService.instance.init();
+    await service.init();
     expect(memory.localNotifications.channels.size).toBe(0);
     expect(memory.localNotifications.initialized).not.toBeNull();
     expect(memory.messaging.foregroundListenerCount).toBe(1);
@@ -90,7 +76,7 @@ describe('init', () => {
     {
       step: 'requestPermission',
       fail: (m) => m.messaging.fail('requestPermission'),
-      done: (m) => m.messaging.permissionRequests.length === 1,
+      done: (m) => m.messaging.permissionRequests === 1,
     },
     {
       step: 'createChannel',
@@ -128,7 +114,7 @@ describe('init', () => {
     'stops quietly at a failing $step',
     async ({ fail, index }) => {
       install(fail);
-      await expect(NotificationService.instance.init()).resolves.toBeUndefined();
+      await expect(service.init()).resolves.toBeUndefined();
       expect(steps.slice(0, index).map((s) => s.done(memory))).not.toContain(false);
       expect(steps.slice(index + 1).map((s) => s.done(memory))).not.toContain(true);
     },
@@ -136,7 +122,7 @@ describe('init', () => {
 
   it('leaves foreground messages unshown after a failed permission request', async () => {
     install((m) => m.messaging.fail('requestPermission'));
-    await NotificationService.instance.init();
+    await service.init();
     await deliver(TIP);
     expect(memory.localNotifications.posted).toEqual([]);
   });
@@ -144,7 +130,7 @@ describe('init', () => {
 
 describe('foreground messages', () => {
   beforeEach(async () => {
-    await NotificationService.instance.init();
+    await service.init();
   });
 
   it.each([
@@ -177,41 +163,21 @@ describe('foreground messages', () => {
     await deliver({ notification });
     const [posted] = memory.localNotifications.posted;
     expect(posted).toMatchObject({ title: notification.title, body: notification.body });
-    expect(Object.keys(posted ?? {}).sort()).toEqual(['android', 'body', 'id', 'title']);
+    expect(Object.keys(posted ?? {}).sort()).toEqual([
+      'autoCancel',
+      'body',
+      'channel',
+      'id',
+      'priority',
+      'title',
+    ]);
   });
 
-  it('posts on the prediction channel with the full Android details', async () => {
+  it('posts at once on the prediction channel, dismissed by a tap, at high priority', async () => {
     await deliver(TIP);
-    expect(memory.localNotifications.posted[0]?.android).toEqual({
-      smallIcon: 'notification_icon',
-      channelId: 'orlix_predictions_channel',
-      channelName: 'Orlix Predictions',
-      channelDescription: 'Notifications for predictions and tips',
-      channelShowBadge: true,
-      createChannelIfMissing: true,
-      importance: 5,
-      priority: 1,
-      sound: true,
-      vibration: true,
-      lights: false,
-      audioUsage: 5,
-      autoCancel: true,
-      showWhen: true,
-      ongoing: false,
-      silent: false,
-      onlyAlertOnce: false,
-      groupKey: null,
-      groupSummary: false,
-      groupAlertBehavior: 'all',
-      progress: { max: 0, current: 0, indeterminate: false },
-      usesChronometer: false,
-      chronometerCountDown: false,
-      fullScreenIntent: false,
-      color: null,
-      colorized: false,
-      htmlFormatTitle: false,
-      htmlFormatContent: false,
-    });
+    const [posted] = memory.localNotifications.posted;
+    expect(posted?.channel.id).toBe('orlix_predictions_channel');
+    expect(posted).toMatchObject({ autoCancel: true, priority: 'high' });
   });
 
   it.each([
@@ -234,7 +200,6 @@ describe('foreground messages', () => {
 
   it('swallows a failing post', async () => {
     memory.localNotifications.fail('show');
-    const service = NotificationService.instance;
     await expect(service['_showForegroundNotification'](TIP)).resolves.toBeUndefined();
     expect(memory.localNotifications.posted).toEqual([]);
   });

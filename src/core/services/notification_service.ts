@@ -1,26 +1,16 @@
 import type { LocalNotifications } from '@/platform/local_notifications/types';
-import type { PermissionOptions, RemoteMessage } from '@/platform/messaging/types';
-import { services } from '@/platform/services';
+import type { Messaging, RemoteMessage } from '@/platform/messaging/types';
+import type { PreferencesStore } from '@/platform/preferences/types';
+import { services, type Services } from '@/platform/services';
 
-import {
-  NOTIFICATION_ICON,
-  PREDICTIONS_CHANNEL,
-  PREDICTION_POST_DETAILS,
-} from './notification_channel';
+import { PREDICTIONS_CHANNEL } from './notification_channel';
 import { NotificationIds } from './notification_ids';
 import { NOTIFICATIONS_ENABLED_KEY } from './notification_preference';
 
-/** The permission request, at start-up and again on the first onboarding slide. */
-export const NOTIFICATION_PERMISSION_OPTIONS: PermissionOptions = Object.freeze({
-  alert: true,
-  badge: true,
-  sound: true,
-  announcement: false,
-  carPlay: false,
-  criticalAlert: false,
-  provisional: false,
-  providesAppNotificationSettings: false,
-});
+export type NotificationServiceDependencies = Pick<
+  Services,
+  'messaging' | 'localNotifications' | 'preferences'
+>;
 
 const ignore = () => {};
 
@@ -28,39 +18,39 @@ const ignore = () => {};
 export class NotificationService {
   private static _instance: NotificationService | null = null;
 
+  /** The process's service, on the services start-up installed. */
   static get instance(): NotificationService {
-    return (NotificationService._instance ??= new NotificationService());
+    return (NotificationService._instance ??= new NotificationService(services()));
   }
 
-  /** Forgets the singleton, so each test starts from a fresh one. */
-  static resetForTests(): void {
-    NotificationService._instance = null;
-  }
-
+  private readonly _messaging: Messaging;
   private readonly _localNotifications: LocalNotifications;
+  private readonly _preferences: PreferencesStore;
   private readonly _ids = new NotificationIds();
 
-  private constructor() {
-    this._localNotifications = services().localNotifications;
+  constructor({ messaging, localNotifications, preferences }: NotificationServiceDependencies) {
+    this._messaging = messaging;
+    this._localNotifications = localNotifications;
+    this._preferences = preferences;
   }
 
   /** Runs once per process; a failing step ends set-up quietly and skips the rest. */
   async init(): Promise<void> {
     try {
-      await services().messaging.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
+      await this._messaging.requestPermission();
       if (this._localNotifications.supportsChannels) {
         await this._localNotifications.createChannel(PREDICTIONS_CHANNEL);
       }
-      await services().messaging.setForegroundPresentationOptions({
+      await this._messaging.setForegroundPresentationOptions({
         alert: true,
         badge: true,
         sound: true,
       });
       // A tap only dismisses the notification: no screen is opened for it.
-      await this._localNotifications.initialize({ defaultIcon: NOTIFICATION_ICON, onTap: ignore });
-      services().messaging.onMessage((message) => void this._showForegroundNotification(message));
-      services().messaging.onNotificationOpenedApp(ignore);
-      await services().messaging.getInitialNotification();
+      await this._localNotifications.initialize({ onTap: ignore });
+      this._messaging.onMessage((message) => void this._showForegroundNotification(message));
+      this._messaging.onNotificationOpenedApp(ignore);
+      await this._messaging.getInitialNotification();
     } catch {
       // Push is optional: the app starts without it.
     }
@@ -70,25 +60,27 @@ export class NotificationService {
     try {
       const notification = message.notification;
       if (!notification) return;
-      if (!(await notificationsEnabled())) return;
+      if (!(await this._notificationsEnabled())) return;
       await this._localNotifications.show({
         id: this._ids.next(),
         title: notification.title,
         body: notification.body,
-        android: PREDICTION_POST_DETAILS,
+        channel: PREDICTIONS_CHANNEL,
+        priority: 'high',
+        autoCancel: true,
       });
     } catch {
       // A notification that cannot be posted is dropped.
     }
   }
-}
 
-/** Only a stored false keeps notifications quiet; an unreadable choice lets them through. */
-async function notificationsEnabled(): Promise<boolean> {
-  try {
-    const preferences = await services().preferences.open();
-    return (await preferences.getBool(NOTIFICATIONS_ENABLED_KEY)) !== false;
-  } catch {
-    return true;
+  /** Only a stored false keeps notifications quiet; an unreadable choice lets them through. */
+  private async _notificationsEnabled(): Promise<boolean> {
+    try {
+      const preferences = await this._preferences.open();
+      return (await preferences.getBool(NOTIFICATIONS_ENABLED_KEY)) !== false;
+    } catch {
+      return true;
+    }
   }
 }

@@ -1,7 +1,8 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { css, cssAt, type Argb } from './colors';
+import { cssAt, type Argb } from './colors';
+import { Colors } from './css_colors';
 import { Palette } from './palette';
 import { poppins, POPPINS_FAMILY } from './typography';
 
@@ -62,7 +63,15 @@ export type Theme = {
 
 const SEED = Palette.accent;
 
+let generated: ColorScheme | null = null;
+
+/** The scheme the seed generates, computed once per run: it depends on the seed alone. */
 function generatedDarkScheme(): ColorScheme {
+  generated ??= Object.freeze(generateDarkScheme());
+  return generated;
+}
+
+function generateDarkScheme(): ColorScheme {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
   const role = (c: { getArgb(s: SchemeTonalSpot): number }) => c.getArgb(scheme) >>> 0;
   const d = MaterialDynamicColors;
@@ -99,7 +108,7 @@ function textTheme(): TextTheme {
       fontSize: size,
       letterSpacing,
       lineHeight,
-      color: css(Palette.white),
+      color: Colors.white,
     };
   }
   return theme;
@@ -120,7 +129,7 @@ export const AppTheme = {
       textTheme: textTheme(),
       elevatedButton: {
         container: {
-          backgroundColor: css(Palette.accent),
+          backgroundColor: Colors.accent,
           borderRadius: 12,
           elevation: 0,
           shadowOpacity: 0,
@@ -135,30 +144,30 @@ export const AppTheme = {
 /** Shared card looks. */
 export const CardLooks = {
   category: {
-    backgroundColor: css(Palette.cardSurface),
+    backgroundColor: Colors.cardSurface,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: css(Palette.hairline),
+    borderColor: Colors.hairline,
     boxShadow: `0px 4px 8px ${cssAt(Palette.black, 20)}`,
   },
   prediction: {
-    backgroundColor: css(Palette.cardSurface),
+    backgroundColor: Colors.cardSurface,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: cssAt(Palette.white, 8),
     boxShadow: `0px 4px 12px ${cssAt(Palette.black, 30)}`,
   },
   placeholder: {
-    backgroundColor: css(Palette.cardSurface),
+    backgroundColor: Colors.cardSurface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: css(Palette.hairline),
+    borderColor: Colors.hairline,
   },
   guideRow: {
     backgroundColor: cssAt(Palette.surface, 80),
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: css(Palette.hairline),
+    borderColor: Colors.hairline,
   },
   welcome: {
     borderRadius: 24,
@@ -167,4 +176,7 @@ export const CardLooks = {
 } as const satisfies Record<string, ViewStyle>;
 
 /** Gradient stops of the welcome card look (top left to bottom right). */
-export const WELCOME_GRADIENT = [cssAt(Palette.accent, 80), cssAt(Palette.teal, 90)] as const;
+export const WELCOME_GRADIENT = [
+  cssAt(Palette.welcomeStart, 80),
+  cssAt(Palette.welcomeEnd, 90),
+] as const;

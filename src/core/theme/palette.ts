@@ -1,45 +1,63 @@
 import type { Argb } from './colors';
+import { brand, hues } from './hues';
 
-/** The app's named colours (0xAARRGGBB). */
+/**
+ * The app's named colours (0xAARRGGBB): hues, then what each colour is for. Where a colour
+ * serves several purposes, each purpose has its own name.
+ */
 export const Palette = {
-  /** Brand accent: theme primary and seed, progress, brand title, bell on, selected tab, free tips. */
-  accent: 0xff00bfa5,
-  /** Deeper teal at the end of the welcome card's gradient. */
-  teal: 0xff009688,
+  ...hues,
+
+  /** Brand accent: theme primary and seed, progress, brand title, bell on, selected tab. */
+  accent: brand.accent,
   /** Background of every page, the tab bar and the list screen's app bar. */
-  pageBackground: 0xff0d1b1e,
+  pageBackground: brand.pageBackground,
   /** Theme surface; guide rows at 80 %. */
-  surface: 0xff162529,
+  surface: hues.slate,
   /** Category, prediction and placeholder cards. */
-  cardSurface: 0xff1e272e,
-  /** Onboarding buttons, the "won" status and the share row. */
-  green: 0xff00c853,
-  /** The "lost" status. */
-  orangeRed: 0xffff3d00,
-  /** The pending status band. */
-  grey: 0xff9e9e9e,
+  cardSurface: hues.charcoal,
   /** Unselected tab items. */
-  inactiveGrey: 0xff757575,
-  /** "Correct Score VIP" and the information row. */
-  indigo: 0xff536dfe,
-  /** "HT/FT VIP" and the contact row. */
-  pink: 0xffe91e63,
-  /** "10+ Odds VIP" and the category cards' badges. */
-  gold: 0xffffd700,
-  /** "50+ Odds VIP" and the feedback row. */
-  amber: 0xffffab00,
-  /** "Tycoons VIP". */
-  purple: 0xff9c27b0,
-  /** The Telegram row. */
-  lightBlue: 0xff29b6f6,
-  /** Primary text and icons. */
-  white: 0xffffffff,
-  /** Black, for text on the accent and button labels. */
-  black: 0xff000000,
+  inactiveGrey: hues.darkGrey,
   /** Subtitles and the prediction card's share icon (white at 70 %). */
   secondaryText: 0xb3ffffff,
   /** Labels, chevrons and the bell when off (white at 54 %). */
   mutedText: 0x8affffff,
   /** Card borders, the tab bar's top border and the grid backdrop (white at 5 %). */
   hairline: 0x0dffffff,
+
+  /** Result bands. */
+  won: hues.green,
+  lost: hues.orangeRed,
+  unsettled: hues.grey,
+
+  /** Each category's accent. */
+  freeTips: hues.teal,
+  correctScore: hues.indigo,
+  htFt: hues.pink,
+  tenOdds: hues.gold,
+  fiftyOdds: hues.amber,
+  tycoons: hues.purple,
+  /** The category cards' VIP badges. */
+  vipBadge: hues.gold,
+
+  /** The welcome card's gradient, top left to bottom right. */
+  welcomeStart: hues.teal,
+  welcomeEnd: hues.deepTeal,
+  /** Text and chevron on the welcome card's white button (black at 87 % and 54 %). */
+  onWhiteText: 0xdd000000,
+  onWhiteMuted: 0x8a000000,
+
+  /** Onboarding: buttons, the glow behind the first one, the framed panel. */
+  onboardingButton: hues.green,
+  onboardingGlowEnd: brand.accentDeep,
+  onboardingPanel: hues.ink,
+
+  /** Guide rows. */
+  infoRow: hues.indigo,
+  shareRow: hues.green,
+  feedbackRow: hues.amber,
+  contactRow: hues.pink,
+  telegramRow: hues.lightBlue,
 } as const satisfies Record<string, Argb>;
+
+export type PaletteName = keyof typeof Palette;

@@ -1,10 +1,9 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { css } from '@/core/theme/colors';
-import { Palette } from '@/core/theme/palette';
+import { Colors } from '@/core/theme/css_colors';
 
 const CELL = 100;
-const LINE = css(Palette.hairline);
+const LINE = Colors.hairline;
 
 /**
  * The faint grid behind a page: 1-wide hairlines every 100 from the top-left corner. Place it

@@ -2,7 +2,7 @@ import { getApp, getApps, initializeApp } from '@react-native-firebase/app';
 
 import type { FirebaseOptions } from '@/config/settings_schema';
 
-import { createFirebaseAppSetup, nativeDefaultProjectId } from './index';
+import { configuredProjectId, createFirebaseAppSetup } from './index';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(),
@@ -80,19 +80,22 @@ describe('Firebase app set-up', () => {
   });
 });
 
-describe('nativeDefaultProjectId', () => {
-  it('names the native default app, or nothing', () => {
-    expect(nativeDefaultProjectId()).toBeNull();
+describe('configuredProjectId', () => {
+  it('names the native default app first, then the build options, or nothing', () => {
+    expect(configuredProjectId(null)).toBeNull();
+    expect(configuredProjectId(OPTIONS)).toBe('orlix-football-predictions');
     apps = [{ name: 'other', options: { projectId: 'named' } }];
-    expect(nativeDefaultProjectId()).toBeNull();
+    expect(configuredProjectId(null)).toBeNull();
     apps = [{ name: '[DEFAULT]', options: { projectId: 'native-project' } }];
-    expect(nativeDefaultProjectId()).toBe('native-project');
+    expect(configuredProjectId(null)).toBe('native-project');
+    expect(configuredProjectId(OPTIONS)).toBe('native-project');
   });
 
-  it('is null when the build has no native Firebase module', () => {
-    jest.mocked(getApps).mockImplementationOnce(() => {
+  it('falls back to the options when the build has no native Firebase module', () => {
+    jest.mocked(getApps).mockImplementation(() => {
       throw new Error('not installed natively');
     });
-    expect(nativeDefaultProjectId()).toBeNull();
+    expect(configuredProjectId(null)).toBeNull();
+    expect(configuredProjectId(OPTIONS)).toBe('orlix-football-predictions');
   });
 });

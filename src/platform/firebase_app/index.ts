@@ -11,13 +11,26 @@ function hasDefaultApp(): boolean {
 }
 
 /** The project of the default app the native side set up, or null when there is none. */
-export function nativeDefaultProjectId(): string | null {
+function nativeDefaultProjectId(): string | null {
   try {
     return hasDefaultApp() ? getApp().options.projectId : null;
   } catch {
     // No native Firebase module in this build.
     return null;
   }
+}
+
+/** The project the app runs on: google-services.json's, else the build options'; or none. */
+export function configuredProjectId(options: FirebaseOptions | null): string | null {
+  return nativeDefaultProjectId() ?? options?.projectId ?? null;
+}
+
+/** On Android a build without any Firebase configuration is a mistake worth a loud line. */
+export function reportMissingProject(): void {
+  console.error(
+    '[orlix] No Firebase configuration: the build has no google-services.json ' +
+      '(GOOGLE_SERVICES_JSON) and no EXPO_PUBLIC_FIREBASE_* options. Running on demo data.',
+  );
 }
 
 /**

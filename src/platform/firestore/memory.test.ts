@@ -30,7 +30,7 @@ function watch(fs: MemoryFirestore, category: string) {
 
 describe('memory Firestore query', () => {
   it('delivers the first snapshot asynchronously, filtered by text equality', async () => {
-    const fs = createMemoryFirestore([
+    const fs = createMemoryFirestore('predictions', [
       tip('a', 'free_tips', at(1)),
       tip('b', 'Free_Tips', at(2)),
       tip('c', ['free_tips'], at(3)),
@@ -46,7 +46,10 @@ describe('memory Firestore query', () => {
   });
 
   it('delivers an empty snapshot for a category without documents', async () => {
-    const { events } = watch(createMemoryFirestore([tip('a', 'ht_ft', at(1))]), 'tycoons');
+    const { events } = watch(
+      createMemoryFirestore('predictions', [tip('a', 'ht_ft', at(1))]),
+      'tycoons',
+    );
     await flush();
     expect(events).toEqual([[]]);
   });
@@ -83,6 +86,7 @@ describe('memory Firestore query', () => {
     ];
     const docs = ascending.map(([id, value]) => tip(id, 'ht_ft', value));
     const fs = createMemoryFirestore(
+      'predictions',
       [...docs].reverse().concat({ id: 'none', data: { category: 'ht_ft' } }),
     );
     const { events } = watch(fs, 'ht_ft');
@@ -91,7 +95,7 @@ describe('memory Firestore query', () => {
   });
 
   it('breaks ties by document id in the query direction', async () => {
-    const fs = createMemoryFirestore([
+    const fs = createMemoryFirestore('predictions', [
       tip('b', 'ht_ft', at(1)),
       tip('c', 'ht_ft', at(1)),
       tip('a', 'ht_ft', at(1)),
@@ -105,7 +109,10 @@ describe('memory Firestore query', () => {
 
 describe('memory Firestore changes', () => {
   const start = () =>
-    createMemoryFirestore([tip('a', 'free_tips', at(10)), tip('b', 'free_tips', at(20))]);
+    createMemoryFirestore('predictions', [
+      tip('a', 'free_tips', at(10)),
+      tip('b', 'free_tips', at(20)),
+    ]);
 
   it.each<[string, (fs: MemoryFirestore) => void, string[]]>([
     ['an added document', (fs) => fs.set('c', tip('c', 'free_tips', at(15)).data), ['b', 'c', 'a']],
@@ -181,7 +188,7 @@ describe('memory Firestore changes', () => {
 
 describe('memory Firestore listeners', () => {
   it('leaves no listener after unsubscribe, and delivers nothing more', async () => {
-    const fs = createMemoryFirestore([tip('a', 'free_tips', at(1))]);
+    const fs = createMemoryFirestore('predictions', [tip('a', 'free_tips', at(1))]);
     const first = watch(fs, 'free_tips');
     const second = watch(fs, 'ht_ft');
     expect(fs.listenerCount).toBe(2);
@@ -196,7 +203,7 @@ describe('memory Firestore listeners', () => {
   });
 
   it('fails every open and later listener until healed', async () => {
-    const fs = createMemoryFirestore([tip('a', 'free_tips', at(1))]);
+    const fs = createMemoryFirestore('predictions', [tip('a', 'free_tips', at(1))]);
     const open = watch(fs, 'free_tips');
     await flush();
     fs.failQueries('Missing or insufficient permissions.');
@@ -218,7 +225,7 @@ describe('memory Firestore listeners', () => {
 describe('memory Firestore documents', () => {
   it('keeps values as written and hands out maps that cannot be changed', async () => {
     const stamp = at(5);
-    const fs = createMemoryFirestore();
+    const fs = createMemoryFirestore('predictions');
     fs.set('a', { category: 'free_tips', matchTime: stamp, tags: ['x'], dropped: undefined });
     const [doc] = fs.documents();
     expect(doc).toEqual({
@@ -231,7 +238,7 @@ describe('memory Firestore documents', () => {
   });
 
   it('lists the documents by id', () => {
-    const fs = createMemoryFirestore([tip('b', 'x', 1), tip('a', 'y', 2)]);
+    const fs = createMemoryFirestore('predictions', [tip('b', 'x', 1), tip('a', 'y', 2)]);
     expect(fs.documents().map((d) => d.id)).toEqual(['a', 'b']);
   });
 });

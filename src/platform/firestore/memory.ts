@@ -19,9 +19,6 @@ type Listener = {
   active: boolean;
 };
 
-/** The one collection the in-memory database holds. */
-const COLLECTION = 'predictions';
-
 /**
  * An in-memory Cloud Firestore for the demo backend and for tests. It answers the app's query
  * as the service does: equality compared as text, documents without the ordering field left
@@ -29,9 +26,10 @@ const COLLECTION = 'predictions';
  * direction), and every snapshot delivered asynchronously and complete — a first one on listen,
  * then one for each change that alters the result and none for a change that does not.
  *
+ * It holds one top-level collection, `collection`; queries of any other collection are empty.
  * Values are kept as given: write timestamps as the SDK's own Timestamp objects.
  */
-export function createMemoryFirestore(initial: readonly StoredDocument[] = []) {
+export function createMemoryFirestore(collection: string, initial: readonly StoredDocument[] = []) {
   const entries = new Map<string, Entry>();
   const listeners = new Set<Listener>();
   let failure: string | null = null;
@@ -45,7 +43,7 @@ export function createMemoryFirestore(initial: readonly StoredDocument[] = []) {
   }
 
   function resultOf(query: CollectionQuery): Entry[] {
-    if (query.collection !== COLLECTION) return [];
+    if (query.collection !== collection) return [];
     const { field, value } = query.where;
     const order = query.orderBy.field;
     const direction = query.orderBy.direction === 'desc' ? -1 : 1;

@@ -14,13 +14,10 @@ describe('web link opener', () => {
     await expect(createWebLinkOpener(jest.fn()).canOpen(url)).resolves.toBe(expected);
   });
 
-  it.each(['externalApplication', 'platformDefault'] as const)(
-    'opens the link as given in %s mode',
-    async (mode) => {
-      const open = jest.fn();
-      const url = 'mailto:help@example.com?subject=A%20B';
-      await expect(createWebLinkOpener(open).open(url, mode)).resolves.toBe(true);
-      expect(open).toHaveBeenCalledWith(url);
-    },
-  );
+  it('opens the link as given', async () => {
+    const open = jest.fn();
+    const url = 'mailto:help@example.com?subject=A%20B';
+    await createWebLinkOpener(open).open(url);
+    expect(open).toHaveBeenCalledWith(url);
+  });
 });

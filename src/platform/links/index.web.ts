@@ -1,4 +1,4 @@
-import type { LaunchMode, LinkOpener } from './types';
+import type { LinkOpener } from './types';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tg:']);
 
@@ -13,9 +13,8 @@ export function createWebLinkOpener(open: (url: string) => void) {
       }
     },
     // With noopener the browser hands back no window, so there is nothing to tell success by.
-    async open(url: string, _mode: LaunchMode) {
+    async open(url: string) {
       open(url);
-      return true;
     },
   } satisfies LinkOpener;
 }

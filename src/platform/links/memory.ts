@@ -1,20 +1,19 @@
-import type { LaunchMode, LinkOpener } from './types';
+import type { LinkOpener } from './types';
 
+/** Records what was checked and opened; `canOpenUrl` answers canOpen. */
 export function createMemoryLinkOpener(options: { canOpen?: (url: string) => boolean } = {}) {
-  const opened: { url: string; mode: LaunchMode }[] = [];
+  const opened: string[] = [];
   const checked: string[] = [];
   const opener = {
     opened,
     checked,
-    /** Tests may replace the answer of canOpen. */
     canOpenUrl: options.canOpen ?? ((_url: string) => true),
     async canOpen(url: string): Promise<boolean> {
       checked.push(url);
       return opener.canOpenUrl(url);
     },
-    async open(url: string, mode: LaunchMode) {
-      opened.push({ url, mode });
-      return true;
+    async open(url: string) {
+      opened.push(url);
     },
   };
   return opener satisfies LinkOpener;

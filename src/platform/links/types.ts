@@ -1,7 +1,7 @@
-/** The link opener: browser, mail application, Telegram. */
-export type LaunchMode = 'externalApplication' | 'platformDefault';
-
+/** The link opener: browser, mail application, Telegram; always outside the app. */
 export interface LinkOpener {
+  /** Whether anything on the device can open the link. */
   canOpen(url: string): Promise<boolean>;
-  open(url: string, mode: LaunchMode): Promise<boolean>;
+  /** Hands the link to the application registered for it. */
+  open(url: string): Promise<void>;
 }

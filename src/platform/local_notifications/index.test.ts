@@ -1,12 +1,9 @@
 import * as Notifications from 'expo-notifications';
 
-import {
-  NOTIFICATION_ICON,
-  PREDICTIONS_CHANNEL,
-  PREDICTION_POST_DETAILS,
-} from '@/core/services/notification_channel';
+import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 
 import { createLocalNotifications } from './index';
+import type { LocalNotification } from './types';
 
 jest.mock('expo-notifications', () => ({
   // The enum values of expo-notifications' own declarations.
@@ -30,7 +27,6 @@ const CHANNEL_INPUT = {
   enableVibrate: true,
   enableLights: false,
   audioAttributes: { usage: 5 },
-  groupId: null,
 };
 
 beforeEach(() => jest.clearAllMocks());
@@ -52,34 +48,52 @@ describe('Android local notifications', () => {
     expect(mocked.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
-  it('posts at once on the channel, creating it when missing', async () => {
-    await createLocalNotifications().show({
-      id: 7,
-      title: 'New tip',
-      body: undefined,
-      android: PREDICTION_POST_DETAILS,
-    });
+  const POST: LocalNotification = {
+    id: 7,
+    title: 'New tip',
+    body: undefined,
+    channel: PREDICTIONS_CHANNEL,
+    priority: 'high',
+    autoCancel: true,
+  };
+
+  it.each<[string, Partial<LocalNotification>, object]>([
+    [
+      'the prediction channel',
+      {},
+      { trigger: { channelId: 'orlix_predictions_channel' }, content: { sound: true } },
+    ],
+    ['auto-dismiss on a tap', {}, { content: { autoDismiss: true, priority: 'high' } }],
+    ['no auto-dismiss', { autoCancel: false }, { content: { autoDismiss: false } }],
+    [
+      'a silent channel',
+      { channel: { ...PREDICTIONS_CHANNEL, sound: false } },
+      { content: { sound: false } },
+    ],
+    [
+      'the id and texts as given',
+      { id: 42, body: 'Over 2.5' },
+      { identifier: '42', content: { title: 'New tip', body: 'Over 2.5' } },
+    ],
+  ])('posts at once with %s', async (_case, change, expected) => {
+    await createLocalNotifications().show({ ...POST, ...change });
+    expect(mocked.scheduleNotificationAsync.mock.calls[0]?.[0]).toMatchObject(expected);
+  });
+
+  it('creates a missing channel before posting on it', async () => {
+    await createLocalNotifications().show(POST);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
       'orlix_predictions_channel',
       CHANNEL_INPUT,
     );
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
-      identifier: '7',
-      content: {
-        title: 'New tip',
-        body: undefined,
-        sound: true,
-        priority: 'high',
-        autoDismiss: true,
-        sticky: false,
-      },
-      trigger: { channelId: 'orlix_predictions_channel' },
-    });
+    expect(mocked.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+      mocked.scheduleNotificationAsync.mock.invocationCallOrder[0]!,
+    );
   });
 
   it('shows notifications in front and runs only the tap callback on a tap', async () => {
     const onTap = jest.fn();
-    await createLocalNotifications().initialize({ defaultIcon: NOTIFICATION_ICON, onTap });
+    await createLocalNotifications().initialize({ onTap });
     const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
     await expect(handler?.handleNotification({} as never)).resolves.toMatchObject({
       shouldShowBanner: true,

@@ -5,7 +5,7 @@ import type { LocalNotifications } from './types';
  * when the page already has permission; the app never prompts for it here, and without it a post
  * does nothing.
  */
-export function createLocalNotifications(): LocalNotifications {
+export function createLocalNotifications() {
   return {
     supportsChannels: false,
     async createChannel() {},

@@ -2,6 +2,7 @@ import type { LocalNotification, LocalNotifications, NotificationChannel } from 
 
 type Operation = 'createChannel' | 'initialize' | 'show';
 
+/** Local notifications kept in memory: tests read what was posted and make any step fail. */
 export function createMemoryLocalNotifications(options: { supportsChannels?: boolean } = {}) {
   const failures = new Map<Operation, Error>();
   const check = (op: Operation) => {
@@ -11,13 +12,13 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
   const facility = {
     supportsChannels: options.supportsChannels ?? true,
     channels: new Map<string, NotificationChannel>(),
-    initialized: null as { defaultIcon: string; onTap: () => void } | null,
+    initialized: null as { onTap: () => void } | null,
     posted: [] as LocalNotification[],
     async createChannel(channel: NotificationChannel) {
       check('createChannel');
       if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);
     },
-    async initialize(init: { defaultIcon: string; onTap: () => void }) {
+    async initialize(init: { onTap: () => void }) {
       check('initialize');
       facility.initialized = init;
     },

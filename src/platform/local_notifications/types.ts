@@ -1,63 +1,39 @@
-/** The Android local notification facility with its channels. */
+/** An Android notification channel, as the app defines its one channel. */
 export type NotificationChannel = {
   id: string;
+  /** Shown in the system's notification settings. */
   name: string;
   description: string;
-  /** Android importance, 5 = max. */
-  importance: 5;
+  importance: 'max';
   showBadge: boolean;
   /** true: the system's default notification sound. */
   sound: boolean;
+  /** true: the default vibration pattern. */
   vibration: boolean;
   lights: boolean;
-  /** Android AudioAttributes usage, 5 = notification. */
-  audioUsage: 5;
-  groupId: null;
+  audioUsage: 'notification';
 };
 
-export type AndroidPostDetails = {
-  smallIcon: string;
-  channelId: string;
-  channelName: string;
-  channelDescription: string;
-  channelShowBadge: boolean;
-  createChannelIfMissing: boolean;
-  importance: 5;
-  /** Android priority, 1 = high. */
-  priority: 1;
-  sound: boolean;
-  vibration: boolean;
-  lights: boolean;
-  audioUsage: 5;
-  autoCancel: boolean;
-  showWhen: boolean;
-  ongoing: boolean;
-  silent: boolean;
-  onlyAlertOnce: boolean;
-  groupKey: null;
-  groupSummary: boolean;
-  groupAlertBehavior: 'all';
-  progress: { max: 0; current: 0; indeterminate: false };
-  usesChronometer: boolean;
-  chronometerCountDown: boolean;
-  fullScreenIntent: boolean;
-  color: null;
-  colorized: boolean;
-  htmlFormatTitle: boolean;
-  htmlFormatContent: boolean;
-};
-
+/** One notification, posted at once. */
 export type LocalNotification = {
   id: number;
   title: string | undefined;
   body: string | undefined;
-  android: AndroidPostDetails;
+  /** The channel it is posted on; created first when the device lacks it. */
+  channel: NotificationChannel;
+  /** The priority devices without channels (before Android 8) go by. */
+  priority: 'high';
+  /** A tap dismisses it. */
+  autoCancel: boolean;
 };
 
+/** The Android local notification facility. */
 export interface LocalNotifications {
   /** True where channels exist (Android). */
   readonly supportsChannels: boolean;
+  /** Creates the channel unless one with its id exists. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  initialize(options: { defaultIcon: string; onTap: () => void }): Promise<void>;
+  /** Shows notifications posted while the app is in front; `onTap` runs on a tap. */
+  initialize(options: { onTap: () => void }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }

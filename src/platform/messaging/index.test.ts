@@ -18,27 +18,8 @@ const firebase = jest.mocked(Firebase);
 
 describe('Android messaging', () => {
   it('asks for the notification permission through the platform request', async () => {
-    await createMessaging().requestPermission({
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
-      providesAppNotificationSettings: false,
-    });
-    expect(jest.mocked(Notifications).requestPermissionsAsync).toHaveBeenCalledWith({
-      ios: {
-        allowAlert: true,
-        allowBadge: true,
-        allowSound: true,
-        allowDisplayInCarPlay: false,
-        allowCriticalAlerts: false,
-        allowProvisional: false,
-        provideAppNotificationSettings: false,
-      },
-    });
+    await createMessaging().requestPermission();
+    expect(jest.mocked(Notifications).requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it.each([

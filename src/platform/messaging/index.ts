@@ -29,21 +29,9 @@ export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
  */
 export function createMessaging(): Messaging {
   return {
-    async requestPermission(options) {
-      // Android 13+ asks for POST_NOTIFICATIONS at run time; React Native Firebase's own request
-      // is deprecated in favour of expo-notifications. The iOS options are mapped for
-      // completeness (iOS has no announcement option any more).
-      await requestPermissionsAsync({
-        ios: {
-          allowAlert: options.alert,
-          allowBadge: options.badge,
-          allowSound: options.sound,
-          allowDisplayInCarPlay: options.carPlay,
-          allowCriticalAlerts: options.criticalAlert,
-          allowProvisional: options.provisional,
-          provideAppNotificationSettings: options.providesAppNotificationSettings,
-        },
-      });
+    async requestPermission() {
+      // React Native Firebase's own request is deprecated in favour of the platform's.
+      await requestPermissionsAsync();
     },
     async setForegroundPresentationOptions() {
       // iOS only. On Android a foreground push shows nothing by itself; the app posts it.

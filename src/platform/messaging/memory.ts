@@ -1,4 +1,4 @@
-import type { Messaging, PermissionOptions, PresentationOptions, RemoteMessage } from './types';
+import type { Messaging, PresentationOptions, RemoteMessage } from './types';
 
 export type MessagingOperation = Exclude<keyof Messaging, never>;
 
@@ -23,7 +23,7 @@ export function createMemoryMessaging() {
 
   const recorded = {
     topics: new Set<string>(),
-    permissionRequests: [] as PermissionOptions[],
+    permissionRequests: 0,
     presentation: null as PresentationOptions | null,
     backgroundHandler: null as ((m: RemoteMessage) => Promise<void>) | null,
     initialMessage: null as RemoteMessage | null,
@@ -50,9 +50,9 @@ export function createMemoryMessaging() {
       recorded.initialMessage = message;
     },
 
-    async requestPermission(options: PermissionOptions) {
-      await step('requestPermission', options);
-      recorded.permissionRequests.push(options);
+    async requestPermission() {
+      await step('requestPermission');
+      recorded.permissionRequests += 1;
     },
     async setForegroundPresentationOptions(options: PresentationOptions) {
       await step('setForegroundPresentationOptions', options);

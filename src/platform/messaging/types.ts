@@ -4,24 +4,17 @@ export type RemoteMessage = {
   data?: Record<string, unknown>;
 };
 
-export type PermissionOptions = {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-  providesAppNotificationSettings: boolean;
-};
-
 export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
 
 export type Unsubscribe = () => void;
 
 export interface Messaging {
-  /** Resolves once the user (or the platform) has answered; the answer is not used. */
-  requestPermission(options: PermissionOptions): Promise<void>;
+  /**
+   * Asks to show notifications with alerts, badges and sounds: on Android 13+ the one
+   * POST_NOTIFICATIONS permission, which covers all three (earlier versions grant it at install).
+   * Resolves once the user (or the platform) has answered; the answer is not used.
+   */
+  requestPermission(): Promise<void>;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;

@@ -1,4 +1,4 @@
-import { createWebPreferencesStore } from './index.web';
+import { createWebPreferencesStore, withPageFallback } from './index.web';
 
 /** A Storage over a Map, with a switch that makes writes fail as a full or locked store does. */
 function fakeStorage(initial: Record<string, string> = {}) {
@@ -81,5 +81,21 @@ describe('web preferences', () => {
     ],
   ])('open rejects when %s', async (_case, storage) => {
     await expect(createWebPreferencesStore(storage).open()).rejects.toBeDefined();
+  });
+});
+
+describe('web preferences without browser storage', () => {
+  it('last for the page when localStorage is withheld', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = withPageFallback(
+      createWebPreferencesStore(() => {
+        throw new DOMException('denied', 'SecurityError');
+      }),
+    );
+    const prefs = await store.open();
+    await prefs.setBool('isFirstTime', false);
+    await expect((await store.open()).getBool('isFirstTime')).resolves.toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

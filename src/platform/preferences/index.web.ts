@@ -1,4 +1,5 @@
 import { jsonPreferences } from './json_preferences';
+import { createMemoryPreferences } from './memory';
 import type { PreferencesStore } from './types';
 
 const PROBE_KEY = '__orlix_storage_probe__';
@@ -19,6 +20,28 @@ export function createWebPreferencesStore(storage: () => Storage | null | undefi
   } satisfies PreferencesStore;
 }
 
-export function createPreferencesStore() {
-  return createWebPreferencesStore(() => window.localStorage);
+/** The browser Storage, or preferences for this page only where the browser withholds it. */
+export function withPageFallback(web: PreferencesStore): PreferencesStore {
+  const memory = createMemoryPreferences();
+  let warned = false;
+  return {
+    async open() {
+      try {
+        return await web.open();
+      } catch (error) {
+        if (!warned) {
+          console.warn(
+            '[orlix] localStorage is unavailable; preferences last for this page only',
+            error,
+          );
+        }
+        warned = true;
+        return memory.open();
+      }
+    },
+  };
+}
+
+export function createPreferencesStore(): PreferencesStore {
+  return withPageFallback(createWebPreferencesStore(() => window.localStorage));
 }

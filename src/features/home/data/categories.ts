@@ -27,7 +27,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: 'Free Tips',
         subtitle: null,
         icon: null,
-        color: Palette.accent,
+        color: Palette.freeTips,
         layout: 'none',
       },
       {
@@ -35,7 +35,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: 'Correct Score VIP',
         subtitle: 'Exact results & high precision',
         icon: 'center_focus_strong',
-        color: Palette.indigo,
+        color: Palette.correctScore,
         layout: 'wide',
       },
       {
@@ -43,7 +43,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: 'HT/FT VIP',
         subtitle: 'Half/Full Time',
         icon: 'timelapse',
-        color: Palette.pink,
+        color: Palette.htFt,
         layout: 'compact',
       },
       {
@@ -51,7 +51,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: '10+ Odds VIP',
         subtitle: 'High Value',
         icon: 'looks_one',
-        color: Palette.gold,
+        color: Palette.tenOdds,
         layout: 'compact',
       },
       {
@@ -59,7 +59,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: '50+ Odds VIP',
         subtitle: 'Massive Wins',
         icon: 'local_fire_department',
-        color: Palette.amber,
+        color: Palette.fiftyOdds,
         layout: 'compact',
       },
       {
@@ -67,7 +67,7 @@ export const CATEGORIES: readonly Category[] = Object.freeze(
         title: 'Tycoons VIP',
         subtitle: 'Exclusive',
         icon: 'monetization_on',
-        color: Palette.purple,
+        color: Palette.tycoons,
         layout: 'compact',
       },
     ] satisfies Category[]

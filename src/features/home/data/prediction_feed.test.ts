@@ -1,15 +1,12 @@
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { settle as flush } from '@/test/render';
 
 import { openPredictionFeed, type FeedEvent } from './prediction_feed';
 
 let services: MemoryServices;
 beforeEach(() => {
   services = createMemoryServices();
-  installServices(services);
 });
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function record(feed: ReturnType<typeof openPredictionFeed>) {
   const events: (string[] | string)[] = [];
@@ -26,7 +23,7 @@ function record(feed: ReturnType<typeof openPredictionFeed>) {
 describe('openPredictionFeed', () => {
   it('asks nothing of the service until listened to, and stops its listener', () => {
     const listen = jest.spyOn(services.firestore, 'listen');
-    const feed = openPredictionFeed('ht_ft');
+    const feed = openPredictionFeed(services.firestore, 'ht_ft');
     expect(listen).not.toHaveBeenCalled();
     const { stop } = record(feed);
     expect(services.firestore.listenerCount).toBe(1);
@@ -48,7 +45,7 @@ describe('openPredictionFeed', () => {
     const fs = services.firestore;
     fs.set('a', { category: 'ht_ft', matchTime: '2024-05-01T18:00:00Z' });
     fs.set('b', { category: 'tycoons', matchTime: '2024-05-02T18:00:00Z' });
-    const { events } = record(openPredictionFeed('ht_ft'));
+    const { events } = record(openPredictionFeed(services.firestore, 'ht_ft'));
     await flush();
     fs.set('c', { category: 'ht_ft', matchTime: '2024-05-03T18:00:00Z' });
     fs.set('b', { category: 'ht_ft', matchTime: '2024-05-02T18:00:00Z' });
@@ -58,13 +55,13 @@ describe('openPredictionFeed', () => {
 
   it('delivers the service error as an event', async () => {
     services.firestore.failQueries('Missing or insufficient permissions.');
-    const { events } = record(openPredictionFeed('free_tips'));
+    const { events } = record(openPredictionFeed(services.firestore, 'free_tips'));
     await flush();
     expect(events).toEqual(['error: Missing or insufficient permissions.']);
   });
 
   it('delivers nothing after it stopped listening', async () => {
-    const { events, stop } = record(openPredictionFeed('free_tips'));
+    const { events, stop } = record(openPredictionFeed(services.firestore, 'free_tips'));
     stop();
     services.firestore.set('a', { category: 'free_tips', matchTime: 1 });
     await flush();
@@ -75,14 +72,14 @@ describe('openPredictionFeed', () => {
     jest.spyOn(services.firestore, 'listen').mockImplementation(() => {
       throw new Error('Firestore is not available');
     });
-    const { events } = record(openPredictionFeed('free_tips'));
+    const { events } = record(openPredictionFeed(services.firestore, 'free_tips'));
     expect(events).toEqual([]);
     await flush();
     expect(events).toEqual(['error: Firestore is not available']);
   });
 
   it('gives each listen its own service listener', () => {
-    const feed = openPredictionFeed('free_tips');
+    const feed = openPredictionFeed(services.firestore, 'free_tips');
     const first = record(feed);
     const second = record(feed);
     expect(services.firestore.listenerCount).toBe(2);

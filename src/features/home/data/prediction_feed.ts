@@ -1,5 +1,4 @@
-import { services } from '@/platform/services';
-import type { CollectionQuery, QuerySnapshot } from '@/platform/firestore/types';
+import type { CollectionQuery, FirestoreClient, QuerySnapshot } from '@/platform/firestore/types';
 
 export type FeedEvent =
   { kind: 'snapshot'; snapshot: QuerySnapshot } | { kind: 'error'; error: Error };
@@ -11,7 +10,7 @@ export type PredictionFeed = {
 };
 
 /** The live query of one category: latest kick-off first, every matching document. */
-export function openPredictionFeed(categoryId: string): PredictionFeed {
+export function openPredictionFeed(firestore: FirestoreClient, categoryId: string): PredictionFeed {
   const query: CollectionQuery = {
     collection: 'predictions',
     where: { field: 'category', op: '==', value: categoryId },
@@ -26,7 +25,7 @@ export function openPredictionFeed(categoryId: string): PredictionFeed {
       };
       let stop: () => void = () => {};
       try {
-        stop = services().firestore.listen(
+        stop = firestore.listen(
           query,
           (snapshot) => deliver({ kind: 'snapshot', snapshot }),
           (error) => deliver({ kind: 'error', error }),

@@ -1,5 +1,5 @@
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { settle as flush } from '@/test/render';
 
 import { NotificationCubit, NotificationState } from './notification_cubit';
 
@@ -10,15 +10,12 @@ let memory: MemoryServices;
 let cubit: NotificationCubit;
 let announced: boolean[];
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 /** A holder over a store that holds `stored` (undefined: nothing) after its load has run. */
 async function start(stored?: unknown, arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
   if (stored !== undefined) memory.preferences.values.set(KEY, stored);
   arrange?.(memory);
-  installServices(memory);
-  cubit = new NotificationCubit();
+  cubit = new NotificationCubit(memory);
   announced = [];
   cubit.subscribe((s) => announced.push(s.enabled));
   await flush();
@@ -78,8 +75,7 @@ describe('loading the stored choice', () => {
   it('starts on and announces nothing once closed before the load ends', async () => {
     memory = createMemoryServices();
     memory.preferences.values.set(KEY, false);
-    installServices(memory);
-    cubit = new NotificationCubit();
+    cubit = new NotificationCubit(memory);
     expect(cubit.state.enabled).toBe(true);
     cubit.close();
     await flush();

@@ -5,7 +5,9 @@ import {
 import { Cubit } from '@/core/state/cubit';
 import type { Messaging } from '@/platform/messaging/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
-import { services } from '@/platform/services';
+import { services, type Services } from '@/platform/services';
+
+export type NotificationCubitDependencies = Pick<Services, 'messaging' | 'preferences'>;
 
 /** Whether prediction notifications are on. */
 export class NotificationState {
@@ -31,9 +33,8 @@ export class NotificationCubit extends Cubit<NotificationState> {
   /** The membership the last successful topic call left the device in. */
   private _confirmedMembership: boolean | null = null;
 
-  constructor() {
+  constructor({ messaging, preferences }: NotificationCubitDependencies = services()) {
     super(new NotificationState(true));
-    const { messaging, preferences } = services();
     this._messaging = messaging;
     this._preferences = preferences;
     void this._loadPreference();

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { FeedEvent, PredictionFeed } from '@/features/home/data/prediction_feed';
+import type { FeedEvent, PredictionFeed } from '../../data/prediction_feed';
 
 /** What the list shows: nothing yet from the current feed, or its latest event. */
 export type FeedView =

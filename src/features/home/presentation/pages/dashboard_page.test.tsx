@@ -1,34 +1,34 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LazyCubitProvider } from '@/core/state/cubit_provider';
 import { cssAt } from '@/core/theme/colors';
-import { NotificationCubit } from '@/features/home/presentation/bloc/notification_cubit';
-import { VIPCard } from '@/features/home/presentation/widgets/vip_card';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { navigation } from '@/test/navigation_mock';
+import { flush, renderWithServices } from '@/test/render';
 
+import { NotificationCubit } from '../bloc/notification_cubit';
+import { VIPCard } from '../widgets/vip_card';
 import { DashboardPage } from './dashboard_page';
 
-const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
+  ...jest.requireActual('@/test/navigation_mock'),
 }));
 
 const TOPIC = 'all_predictions';
 let memory: MemoryServices;
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 async function showDashboard(arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
   arrange?.(memory);
-  installServices(memory);
-  render(
-    <LazyCubitProvider cubits={[{ key: NotificationCubit, create: () => new NotificationCubit() }]}>
+  renderWithServices(
+    <LazyCubitProvider
+      cubits={[{ key: NotificationCubit, create: () => new NotificationCubit(memory) }]}
+    >
       <DashboardPage />
     </LazyCubitProvider>,
+    { services: memory },
   );
 }
 
@@ -42,8 +42,6 @@ function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
 }
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-
-beforeEach(() => mockPush.mockClear());
 
 describe('opening a category', () => {
   it.each([
@@ -61,7 +59,7 @@ describe('opening a category', () => {
   ])('"%s" opens the list of %s', async (label, categoryId, title, color) => {
     await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(mockPush.mock.calls).toEqual([['PredictionList', { categoryId, title, color }]]);
+    expect(navigation.push.mock.calls).toEqual([['PredictionList', { categoryId, title, color }]]);
   });
 
   it('opens from a tap on the badge or the icon, like anywhere else on the card', async () => {
@@ -73,7 +71,7 @@ describe('opening a category', () => {
     fireEvent.press(
       within(screen.getByTestId('vip-card-ht_ft')).getByTestId('icon-timelapse', HIDDEN),
     );
-    expect(mockPush.mock.calls.map(([, p]) => p.categoryId)).toEqual([
+    expect(navigation.push.mock.calls.map(([, p]) => p.categoryId)).toEqual([
       'correct_score',
       'tycoons',
       'ht_ft',
@@ -85,7 +83,7 @@ describe('opening a category', () => {
     fireEvent.press(screen.getByText('Welcome, Champion'));
     fireEvent.press(screen.getByText(/^Get daily expert analysis/));
     fireEvent.press(screen.getByText('VIP TIPS'));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 });
 
@@ -131,8 +129,7 @@ describe('compact card with long texts', () => {
   const long = 'A subtitle far too long to fit on one line of a half-width card';
 
   it('fills the height it is given, cuts the subtitle to one line and wraps the title', () => {
-    installServices(createMemoryServices());
-    render(
+    renderWithServices(
       <VIPCard
         title="An unusually long category title that wraps over several lines"
         subtitle={long}
@@ -153,8 +150,7 @@ describe('compact card with long texts', () => {
   });
 
   it('lets the wide card wrap the same subtitle and grow with it', () => {
-    installServices(createMemoryServices());
-    render(
+    renderWithServices(
       <VIPCard
         title="Correct Score VIP"
         subtitle={long}

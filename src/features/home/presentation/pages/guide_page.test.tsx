@@ -1,12 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setBuildSettingsForTests } from '@/config/build_settings';
 import { cssAt } from '@/core/theme/colors';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { flush, renderWithServices } from '@/test/render';
 
-import { GuidePage, mailtoLink } from './guide_page';
+import { mailtoLink } from '../actions/outgoing_actions';
+import { GuidePage } from './guide_page';
 
 const LINKS = {
   infoPageUrl: 'https://example.com/privacy',
@@ -24,22 +24,16 @@ function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
   return (path?.props.fill as { payload: number }).payload >>> 0;
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-
 function showGuide(links: Partial<typeof LINKS> = {}, arrange?: (m: MemoryServices) => void) {
-  setBuildSettingsForTests({ firebase: null, links: { ...LINKS, ...links } });
   memory = createMemoryServices();
   arrange?.(memory);
-  installServices(memory);
-  render(<GuidePage />);
+  renderWithServices(<GuidePage />, { services: memory, links: { ...LINKS, ...links } });
 }
 
 const tap = async (name: string) => {
   fireEvent.press(screen.getByRole('button', { name }));
   await flush();
 };
-
-afterEach(() => setBuildSettingsForTests(null));
 
 describe('rows', () => {
   it('shows the brand title, "ABOUT" and the five rows in order', () => {
@@ -76,23 +70,21 @@ describe('rows', () => {
 
 describe('links', () => {
   it.each([
-    ['Privacy Policy, How we handle your data', LINKS.infoPageUrl, 'externalApplication'],
+    ['Privacy Policy, How we handle your data', LINKS.infoPageUrl],
     [
       'Feedback, Tell us what you think',
       'mailto:help.desk@example.com?subject=Orlix%20Football%20Predictions%20-%20Feedback',
-      'platformDefault',
     ],
     [
       'Contact Us, help.desk@example.com',
       'mailto:help.desk@example.com?subject=Orlix%20Football%20Predictions%20-%20Contact',
-      'platformDefault',
     ],
-    ['Telegram Support, Join our Telegram channel', LINKS.telegramUrl, 'externalApplication'],
-  ])('"%s" opens %s (%s)', async (row, url, mode) => {
+    ['Telegram Support, Join our Telegram channel', LINKS.telegramUrl],
+  ])('"%s" opens %s', async (row, url) => {
     showGuide();
     await tap(row);
     expect(memory.links.checked).toEqual([url]);
-    expect(memory.links.opened).toEqual([{ url, mode }]);
+    expect(memory.links.opened).toEqual([url]);
     expect(memory.share.shared).toEqual([]);
     expect(memory.crash.records).toEqual([]);
   });

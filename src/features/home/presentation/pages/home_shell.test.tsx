@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -6,18 +6,11 @@ import { useCubit } from '@/core/state/cubit_provider';
 import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { POPPINS_FAMILY } from '@/core/theme/typography';
-import { createMemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { renderWithServices } from '@/test/render';
 
 import { HomeNavigationCubit } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
 import { HomeShell } from './home_shell';
-
-// The safe-area mock module keeps its exports under `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 // Probe pages: they count their mounts and, like the real dashboard's bell, look up the holders.
 const mockSeen = { dashboardMounts: 0, holders: new Set<{ isClosed: boolean }>() };
@@ -43,7 +36,6 @@ function GuideProbe() {
 }
 
 beforeEach(() => {
-  installServices(createMemoryServices());
   mockSeen.dashboardMounts = 0;
   mockSeen.holders.clear();
 });
@@ -71,7 +63,7 @@ function expectSelected(label: 'Home' | 'Guide') {
 
 describe('HomeShell', () => {
   it('opens on the Home tab with the dashboard as its body', () => {
-    render(<HomeShell />);
+    renderWithServices(<HomeShell />);
     expectSelected('Home');
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('guide')).toBeNull();
@@ -80,7 +72,7 @@ describe('HomeShell', () => {
   });
 
   it('switches pages and builds the dashboard afresh on the way back', () => {
-    render(<HomeShell />);
+    renderWithServices(<HomeShell />);
     fireEvent.press(tab('Guide'));
     expectSelected('Guide');
     expect(screen.getByTestId('guide')).toBeOnTheScreen();
@@ -95,7 +87,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the page as it is when the selected tab is tapped again', () => {
-    render(<HomeShell />);
+    renderWithServices(<HomeShell />);
     fireEvent.press(tab('Home'));
     fireEvent.press(tab('Home'));
     expectSelected('Home');
@@ -103,7 +95,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the same holders across tab changes and closes both when it goes', () => {
-    const { unmount } = render(<HomeShell />);
+    const { unmount } = renderWithServices(<HomeShell />);
     fireEvent.press(tab('Guide'));
     fireEvent.press(tab('Home'));
     const holders = [...mockSeen.holders];
@@ -116,10 +108,10 @@ describe('HomeShell', () => {
   });
 
   it('gives each new shell new holders, on the Home tab', () => {
-    const first = render(<HomeShell />);
+    const first = renderWithServices(<HomeShell />);
     fireEvent.press(tab('Guide'));
     first.unmount();
-    render(<HomeShell />);
+    renderWithServices(<HomeShell />);
     expectSelected('Home');
     expect(mockSeen.holders.size).toBe(4);
   });

@@ -1,11 +1,12 @@
-import type { ReactElement } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useServices } from '@/core/di/app_dependencies';
 import { Icon, type IconName } from '@/core/icons/icon';
 import { LazyCubitProvider, useCubit, type CubitFactory } from '@/core/state/cubit_provider';
-import { useCubitState } from '@/core/state/use_cubit';
-import { css } from '@/core/theme/colors';
+import { useCubitState } from '@/core/hooks/use_cubit_state';
+import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 
@@ -14,15 +15,15 @@ import { NotificationCubit } from '../bloc/notification_cubit';
 import { DashboardPage } from './dashboard_page';
 import { GuidePage } from './guide_page';
 
-const CUBITS: CubitFactory<HomeNavigationCubit | NotificationCubit>[] = [
-  { key: HomeNavigationCubit, create: () => new HomeNavigationCubit() },
-  { key: NotificationCubit, create: () => new NotificationCubit() },
-];
-
 /** The home screen: owns the holders the tab pages share, created on first look-up. */
 export function HomeShell() {
+  const services = useServices();
+  const [cubits] = useState<CubitFactory<HomeNavigationCubit | NotificationCubit>[]>(() => [
+    { key: HomeNavigationCubit, create: () => new HomeNavigationCubit() },
+    { key: NotificationCubit, create: () => new NotificationCubit(services) },
+  ]);
   return (
-    <LazyCubitProvider cubits={CUBITS}>
+    <LazyCubitProvider cubits={cubits}>
       <HomeShellView />
     </LazyCubitProvider>
   );
@@ -33,23 +34,21 @@ const TAB_ITEMS: readonly { label: string; icon: IconName; selectedIcon: IconNam
   { label: 'Guide', icon: 'article_outlined', selectedIcon: 'article' },
 ];
 
-// One element per tab, made once; each is keyed, so a tab shown again mounts a fresh page.
-let pages: readonly ReactElement[] | null = null;
-function _pages(): readonly ReactElement[] {
-  pages ??= [<DashboardPage key="dashboard" />, <GuidePage key="guide" />];
-  return pages;
-}
+// The tab pages in bar order. A tab shown again mounts its page afresh.
+const _pages: readonly ComponentType[] = [DashboardPage, GuidePage];
 
 /** Draws the selected tab's page and the tab bar, afresh for each announced tab. */
 function HomeShellView() {
   const navigation = useCubit(HomeNavigationCubit);
   useCubitState(navigation);
-  const pageList = _pages();
-  const index = navigation.currentIndex < pageList.length ? navigation.currentIndex : 0;
+  const index = navigation.currentIndex < _pages.length ? navigation.currentIndex : 0;
+  const Page = _pages[index]!;
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{pageList[index]}</View>
+      <View style={styles.body}>
+        <Page key={index} />
+      </View>
       <TabBar selected={index} onSelect={(i) => navigation.setTab(i)} />
     </View>
   );
@@ -86,13 +85,13 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: css(Palette.pageBackground) },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   body: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: css(Palette.pageBackground),
+    backgroundColor: Colors.pageBackground,
     borderTopWidth: 1,
-    borderTopColor: css(Palette.hairline),
+    borderTopColor: Colors.hairline,
   },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   label: { marginTop: 2, lineHeight: 16 },

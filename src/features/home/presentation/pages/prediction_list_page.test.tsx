@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { navigation } from '@/test/navigation_mock';
+import { renderWithServices } from '@/test/render';
 
 import { PredictionListPage } from './prediction_list_page';
 
@@ -14,10 +15,9 @@ import { PredictionListPage } from './prediction_list_page';
 // measurement mocks.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 
-const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: mockGoBack }),
+  ...jest.requireActual('@/test/navigation_mock'),
 }));
 
 /** Shaped like the SDK's Timestamp (a class instance with seconds and nanoseconds). */
@@ -53,11 +53,11 @@ let db: ReturnType<typeof createMemoryFirestore>;
 
 function showList(docs: StoredDocument[], categoryId = 'ht_ft') {
   memory = createMemoryServices();
-  db = createMemoryFirestore(docs);
+  db = createMemoryFirestore('predictions', docs);
   memory.firestore = db;
-  installServices(memory);
-  return render(
+  return renderWithServices(
     <PredictionListPage categoryId={categoryId} title="HT/FT VIP" color={Palette.pink} />,
+    { services: memory },
   );
 }
 
@@ -70,8 +70,6 @@ const matches = () =>
     const label: string = card.props.accessibilityLabel;
     return label.slice(0, label.indexOf(','));
   });
-
-beforeEach(() => mockGoBack.mockClear());
 
 describe('body', () => {
   it('shows exactly 6 placeholders until the first snapshot, then the empty notice', async () => {
@@ -203,6 +201,6 @@ describe('app bar', () => {
       color: 'rgb(255, 255, 255)',
     });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons/icon';
 import { useCubit } from '@/core/state/cubit_provider';
-import { useCubitState } from '@/core/state/use_cubit';
+import { useCubitState } from '@/core/hooks/use_cubit_state';
 import { cssAt } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
-import { NotificationCubit } from '@/features/home/presentation/bloc/notification_cubit';
+
+import { NotificationCubit } from '../bloc/notification_cubit';
 
 const LOOKS = {
   on: {

@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setBuildSettingsForTests } from '@/config/build_settings';
 import { css, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { DateTime } from '@/core/time/date_time';
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { flush, renderWithServices, TEST_LINKS } from '@/test/render';
 
+import { shareTipText } from '../actions/outgoing_actions';
 import { PredictionCard } from './prediction_card';
 import { formatKickOff } from './prediction_card_format';
-import { shareTipText } from './prediction_card_share';
 
 const STORE = 'https://play.example/store/orlix';
 const HIDDEN = { includeHiddenElements: true };
@@ -20,13 +19,7 @@ let memory: MemoryServices;
 
 beforeEach(() => {
   memory = createMemoryServices();
-  installServices(memory);
-  setBuildSettingsForTests({
-    firebase: null,
-    links: { infoPageUrl: '', supportEmail: '', telegramUrl: '', storePageUrl: STORE },
-  });
 });
-afterEach(() => setBuildSettingsForTests(null));
 
 function model(fields: Record<string, unknown>): PredictionModel {
   return PredictionModel.fromFirestore({
@@ -47,10 +40,14 @@ const ARSENAL = {
 };
 
 function showCard(fields: Record<string, unknown> = {}, color: Argb = Palette.indigo) {
-  render(<PredictionCard prediction={model({ ...ARSENAL, ...fields })} color={color} />);
+  renderWithServices(
+    <PredictionCard prediction={model({ ...ARSENAL, ...fields })} color={color} />,
+    {
+      services: memory,
+      links: { ...TEST_LINKS, storePageUrl: STORE },
+    },
+  );
 }
-
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('result band', () => {
   it.each([

@@ -5,15 +5,16 @@ import { CardLooks } from '@/core/theme/app_theme';
 import { css, cssAt, withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
-import type { PredictionModel } from '@/features/home/data/models/prediction_model';
 
+import type { PredictionModel } from '../../data/models/prediction_model';
+import { useOutgoingActions } from '../hooks/use_outgoing_actions';
 import { formatKickOff, formatOdds, statusLook, type StatusLook } from './prediction_card_format';
-import { shareTip } from './prediction_card_share';
 
 type Props = { prediction: PredictionModel; color: Argb };
 
 /** One prediction: league and kick-off, the teams, the tip and odds, and once settled the result. */
 export function PredictionCard({ prediction, color }: Props) {
+  const { shareTip } = useOutgoingActions();
   const status = statusLook(prediction.status);
   const odds = formatOdds(prediction.odds);
   const accent = css(color);

@@ -73,19 +73,19 @@ const WON: StatusLook = {
   label: 'WON',
   spoken: 'Won',
   icon: 'check_circle_rounded',
-  color: Palette.green,
+  color: Palette.won,
 };
 const LOST: StatusLook = {
   label: 'LOST',
   spoken: 'Lost',
   icon: 'cancel_rounded',
-  color: Palette.orangeRed,
+  color: Palette.lost,
 };
 const PENDING: StatusLook = {
   label: 'PENDING',
   spoken: 'Pending',
   icon: 'hourglass_empty_rounded',
-  color: Palette.grey,
+  color: Palette.unsettled,
 };
 
 /** The result band for a status as stored (no case folding); null when there is none. */

@@ -3,13 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon, type IconName } from '@/core/icons/icon';
-import type { RootNavigation } from '@/core/navigation/routes';
 import { CardLooks } from '@/core/theme/app_theme';
 import { cssAt, withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { InkPanel } from '@/core/widgets/ink_panel';
-import type { CategoryId } from '@/features/home/data/categories';
+import type { RootNavigation } from '@/navigation/routes';
+
+import type { CategoryId } from '../../data/categories';
 
 export type VIPCardProps = {
   title: string;
@@ -20,7 +21,7 @@ export type VIPCardProps = {
   isWide: boolean;
 };
 
-const GOLD_70 = withOpacity(Palette.gold, 70);
+const GOLD_70 = withOpacity(Palette.vipBadge, 70);
 
 /** An expert category on the dashboard; a tap anywhere opens its prediction list. */
 export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
@@ -36,30 +37,30 @@ export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
       testID={`vip-card-${categoryId}`}
       onPress={() => navigation.push('PredictionList', { categoryId, title, color })}
     >
-      {isWide ? _buildWideLayout(props) : _buildCompactLayout(props)}
+      {isWide ? <WideLayout {...props} /> : <CompactLayout {...props} />}
     </InkPanel>
   );
 });
 
-function _buildWideLayout({ title, subtitle, icon, color }: VIPCardProps) {
+function WideLayout({ title, subtitle, icon, color }: VIPCardProps) {
   return (
     <View style={styles.wideRow}>
-      {_buildIconBadge(icon, color, 28)}
+      <IconBadge icon={icon} color={color} size={28} />
       <View style={styles.wideTexts}>
         <Text style={styles.wideTitle}>{title}</Text>
         <Text style={styles.wideSubtitle}>{subtitle}</Text>
       </View>
-      {_buildPremiumBadge()}
+      <PremiumBadge />
     </View>
   );
 }
 
-function _buildCompactLayout({ title, subtitle, icon, color }: VIPCardProps) {
+function CompactLayout({ title, subtitle, icon, color }: VIPCardProps) {
   return (
     <View style={styles.compactColumn}>
       <View style={styles.compactTop}>
-        {_buildIconBadge(icon, color, 24)}
-        {_buildPremiumBadge({ compact: true })}
+        <IconBadge icon={icon} color={color} size={24} />
+        <PremiumBadge compact />
       </View>
       <View style={styles.spacer} />
       <Text style={styles.compactTitle}>{title}</Text>
@@ -71,17 +72,17 @@ function _buildCompactLayout({ title, subtitle, icon, color }: VIPCardProps) {
 }
 
 /** The lock mark on a compact card, the VIP pill on the wide one. */
-function _buildPremiumBadge({ compact = false }: { compact?: boolean } = {}) {
+function PremiumBadge({ compact = false }: { compact?: boolean }) {
   if (compact) return <Icon name="lock_outline" size={16} color={GOLD_70} />;
   return (
     <View style={styles.pill} testID="vip-pill">
-      <Icon name="star" size={10} color={Palette.gold} />
+      <Icon name="star" size={10} color={Palette.vipBadge} />
       <Text style={styles.pillText}>VIP</Text>
     </View>
   );
 }
 
-function _buildIconBadge(icon: IconName, color: Argb, size: number) {
+function IconBadge({ icon, color, size }: { icon: IconName; color: Argb; size: number }) {
   return (
     <View style={[styles.iconBadge, { backgroundColor: cssAt(color, 10) }]}>
       <Icon name={icon} size={size} color={color} />
@@ -115,8 +116,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: cssAt(Palette.gold, 30),
-    backgroundColor: cssAt(Palette.gold, 10),
+    borderColor: cssAt(Palette.vipBadge, 30),
+    backgroundColor: cssAt(Palette.vipBadge, 10),
   },
-  pillText: poppins(10, 700, Palette.gold),
+  pillText: poppins(10, 700, Palette.vipBadge),
 });

@@ -4,13 +4,15 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/core/icons/icon';
-import type { RootNavigation } from '@/core/navigation/routes';
 import { CardLooks, WELCOME_GRADIENT } from '@/core/theme/app_theme';
-import { css, cssAt, withOpacity } from '@/core/theme/colors';
+import { cssAt, withOpacity } from '@/core/theme/colors';
+import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { InkPanel } from '@/core/widgets/ink_panel';
-import { category } from '@/features/home/data/categories';
+import type { RootNavigation } from '@/navigation/routes';
+
+import { category } from '../../data/categories';
 
 const FREE_TIPS = category('free_tips');
 /** What the button opens: the free category, as the table describes it. */
@@ -50,7 +52,7 @@ export const WelcomeCard = memo(function WelcomeCard() {
           </View>
           <Text style={styles.buttonText}>{BUTTON_LABEL}</Text>
           <View style={styles.spacer} />
-          <Icon name="arrow_forward_ios_rounded" size={16} color={0x8a000000} />
+          <Icon name="arrow_forward_ios_rounded" size={16} color={Palette.onWhiteMuted} />
         </InkPanel>
       </LinearGradient>
     </View>
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
   gradient: { borderRadius: CardLooks.welcome.borderRadius, padding: 20, alignItems: 'stretch' },
   heading: poppins(18, 700, Palette.white),
   description: { ...poppins(14, 400, withOpacity(Palette.white, 90)), marginTop: 8 },
-  button: { marginTop: 20, backgroundColor: css(Palette.white), borderRadius: 14 },
+  button: { marginTop: 20, backgroundColor: Colors.white, borderRadius: 14 },
   buttonRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,6 +73,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   ballCircle: { backgroundColor: cssAt(Palette.accent, 10), borderRadius: 999, padding: 8 },
-  buttonText: poppins(16, 700, 0xdd000000),
+  buttonText: poppins(16, 700, Palette.onWhiteText),
   spacer: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   Dimensions,
   processColor,
@@ -10,22 +10,17 @@ import {
 
 import { css, cssAt } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { navigation } from '@/test/navigation_mock';
+import { renderWithServices } from '@/test/render';
 import type { Preferences } from '@/platform/preferences/types';
-import { installServices } from '@/platform/services';
 
 import { OnboardingPage } from './onboarding_page';
 
-const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ replace: mockReplace }),
+  ...jest.requireActual('@/test/navigation_mock'),
 }));
-// The safe-area mock module keeps its exports under `default`.
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 const WIDTH = Dimensions.get('window').width;
 
@@ -34,9 +29,7 @@ let scrolls: number[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockReset();
   memory = createMemoryServices();
-  installServices(memory);
   scrolls = [];
   // The test ScrollView does not move: report each programmatic scroll as the platform would.
   jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (
@@ -60,7 +53,7 @@ async function elapse(ms: number) {
 }
 
 function open() {
-  render(<OnboardingPage />);
+  renderWithServices(<OnboardingPage />, { services: memory });
   scrolls.length = 0;
 }
 
@@ -149,18 +142,7 @@ describe('OnboardingPage', () => {
     expect(scrolls.at(-1)).toBe(WIDTH);
     await elapse(300);
     expect([pillWidth(0), pillWidth(1)]).toEqual([8, 24]);
-    expect(memory.messaging.permissionRequests).toEqual([
-      {
-        alert: true,
-        badge: true,
-        sound: true,
-        announcement: false,
-        carPlay: false,
-        criticalAlert: false,
-        provisional: false,
-        providesAppNotificationSettings: false,
-      },
-    ]);
+    expect(memory.messaging.permissionRequests).toBe(1);
   });
 
   it('leaves the pager alone when the user swiped on while the answer was pending', async () => {
@@ -188,14 +170,14 @@ describe('OnboardingPage', () => {
 
   it('stores the finished flag before it opens the home screen', async () => {
     const flagWhenNavigating: unknown[] = [];
-    mockReplace.mockImplementation(() =>
+    navigation.replace.mockImplementation(() =>
       flagWhenNavigating.push(memory.preferences.values.get('isFirstTime')),
     );
     open();
     swipeTo(1);
     fireEvent.press(button('START WINNING'));
     await elapse(0);
-    expect(mockReplace.mock.calls).toEqual([['HomeShell']]);
+    expect(navigation.replace.mock.calls).toEqual([['HomeShell']]);
     expect(flagWhenNavigating).toEqual([false]);
     expect(memory.preferences.writes).toEqual([{ key: 'isFirstTime', value: false }]);
     expect(memory.crash.records).toEqual([]);
@@ -210,7 +192,7 @@ describe('OnboardingPage', () => {
     swipeTo(1);
     fireEvent.press(button('START WINNING'));
     await elapse(0);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect(memory.preferences.values.has('isFirstTime')).toBe(false);
     expect(memory.crash.records.map((r) => String(r.error))).toEqual([`Error: ${message}`]);
     expect(button('START WINNING')).toBeOnTheScreen();
@@ -227,13 +209,13 @@ describe('OnboardingPage', () => {
         }),
     };
     jest.spyOn(memory.preferences, 'open').mockResolvedValue(slowPrefs);
-    const { unmount } = render(<OnboardingPage />);
+    const { unmount } = renderWithServices(<OnboardingPage />, { services: memory });
     fireEvent.press(screen.getByRole('button', { name: 'START WINNING' }));
     await elapse(0);
     unmount();
     finishWrite();
     await elapse(0);
     expect(memory.preferences.values.get('isFirstTime')).toBe(false);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 });

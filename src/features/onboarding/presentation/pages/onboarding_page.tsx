@@ -3,18 +3,16 @@ import { useEffect, useRef, useState } from 'react';
 import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '@/core/errors/error_reporting';
-import type { RootNavigation } from '@/core/navigation/routes';
-import { NOTIFICATION_PERMISSION_OPTIONS } from '@/core/services/notification_service';
-import { css } from '@/core/theme/colors';
-import { Palette } from '@/core/theme/palette';
-import { services } from '@/platform/services';
+import { useServices } from '@/core/di/app_dependencies';
+import { runReported } from '@/core/errors/run_reported';
+import { Colors } from '@/core/theme/css_colors';
+import type { RootNavigation } from '@/navigation/routes';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
 import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingSlide, type OnboardingSlideProps } from '../widgets/onboarding_slide';
 import { PageIndicator } from '../widgets/page_indicator';
-import { usePager } from '../widgets/use_pager';
+import { usePager } from '../hooks/use_pager';
 
 type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'bottomSpace' | 'testID'>;
 
@@ -28,6 +26,7 @@ const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
 /** The first-run introduction: two slides, the first asking for notification permission. */
 export function OnboardingPage() {
   const navigation = useNavigation<RootNavigation>();
+  const { messaging, preferences } = useServices();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
@@ -46,14 +45,14 @@ export function OnboardingPage() {
   }, []);
 
   async function _requestNotifications() {
-    await services().messaging.requestPermission(NOTIFICATION_PERMISSION_OPTIONS);
+    await messaging.requestPermission();
     // Someone who swiped on meanwhile is already where the tap would take them.
     if (mounted.current && pageNow() === 0) animateToPage(1, ADVANCE);
   }
 
   async function _completeOnboarding() {
-    const preferences = await services().preferences.open();
-    await preferences.setBool(IS_FIRST_TIME_KEY, false);
+    const store = await preferences.open();
+    await store.setBool(IS_FIRST_TIME_KEY, false);
     if (mounted.current) navigation.replace('HomeShell');
   }
 
@@ -71,7 +70,7 @@ export function OnboardingPage() {
         <GlowBacking>
           <OnboardingButton
             label="ENABLE NOTIFICATIONS"
-            onPress={() => void _requestNotifications().catch(reportUncaughtError)}
+            onPress={() => runReported(_requestNotifications)}
           />
         </GlowBacking>
       ),
@@ -85,10 +84,7 @@ export function OnboardingPage() {
       framed: false,
       highlights: [],
       action: (
-        <OnboardingButton
-          label="START WINNING"
-          onPress={() => void _completeOnboarding().catch(reportUncaughtError)}
-        />
+        <OnboardingButton label="START WINNING" onPress={() => runReported(_completeOnboarding)} />
       ),
     },
   ];
@@ -127,7 +123,7 @@ export function OnboardingPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: css(Palette.pageBackground) },
+  page: { flex: 1, backgroundColor: Colors.pageBackground },
   pager: { flex: 1 },
   indicator: { position: 'absolute', left: 0, right: 0 },
 });

@@ -1,23 +1,21 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
-import { createMemoryServices, type MemoryServices } from '@/platform/memory_services';
-import { installServices } from '@/platform/services';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { navigation } from '@/test/navigation_mock';
+import { renderWithServices } from '@/test/render';
 
 import { SplashPage } from './splash_page';
 
-const mockReplace = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ replace: mockReplace }),
+  ...jest.requireActual('@/test/navigation_mock'),
 }));
 
 let memory: MemoryServices;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockReplace.mockReset();
   memory = createMemoryServices();
-  installServices(memory);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -30,7 +28,7 @@ async function elapse(ms: number) {
 
 describe('SplashPage', () => {
   it('shows the logo and a progress indicator', () => {
-    render(<SplashPage />);
+    renderWithServices(<SplashPage />, { services: memory });
     const logo = screen.getByTestId('splash-logo');
     expect(logo).toHaveProp('accessibilityLabel', 'Orlix Football Predictions');
     expect(logo).toHaveStyle({ width: 150, height: 150 });
@@ -43,12 +41,12 @@ describe('SplashPage', () => {
     { name: 'a stored false', stored: false, route: 'HomeShell' },
   ])('after two seconds, $name opens $route', async ({ stored, route }) => {
     if (stored !== undefined) memory.preferences.values.set('isFirstTime', stored);
-    render(<SplashPage />);
+    renderWithServices(<SplashPage />, { services: memory });
 
     await elapse(1999);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
     await elapse(1);
-    expect(mockReplace.mock.calls).toEqual([[route]]);
+    expect(navigation.replace.mock.calls).toEqual([[route]]);
     expect(memory.crash.records).toEqual([]);
     expect(memory.preferences.writes).toEqual([]);
   });
@@ -66,29 +64,29 @@ describe('SplashPage', () => {
     },
   ])('$name is reported and leads home rather than stranding the user', async (c) => {
     c.arrange(memory);
-    render(<SplashPage />);
+    renderWithServices(<SplashPage />, { services: memory });
 
     await elapse(2000);
-    expect(mockReplace.mock.calls).toEqual([['HomeShell']]);
+    expect(navigation.replace.mock.calls).toEqual([['HomeShell']]);
     expect(memory.crash.records).toHaveLength(1);
     expect(memory.crash.records[0]).toMatchObject({ fatal: true });
     expect(String(memory.crash.records[0]!.error)).toMatch(c.message);
   });
 
   it('navigates nowhere when it is gone before the wait ends', async () => {
-    const { unmount } = render(<SplashPage />);
+    const { unmount } = renderWithServices(<SplashPage />, { services: memory });
     await elapse(1000);
     unmount();
     await elapse(5000);
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('routes once however often it is rendered again', async () => {
-    const { rerender } = render(<SplashPage />);
+    const { rerender } = renderWithServices(<SplashPage />, { services: memory });
     rerender(<SplashPage />);
     await elapse(1000);
     rerender(<SplashPage />);
     await elapse(5000);
-    expect(mockReplace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
+import { useServices } from '@/core/di/app_dependencies';
 import { reportUncaughtError } from '@/core/errors/error_reporting';
-import type { RootNavigation } from '@/core/navigation/routes';
-import { css } from '@/core/theme/colors';
-import { Palette } from '@/core/theme/palette';
-import { services } from '@/platform/services';
+import { Colors } from '@/core/theme/css_colors';
+import type { RootNavigation } from '@/navigation/routes';
+import type { PreferencesStore } from '@/platform/preferences/types';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
 
@@ -19,9 +19,9 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  * The flag's value, absent meaning true. An unreadable store counts as "finished": the failure
  * is reported, and the user goes home rather than staying on the splash for good.
  */
-async function readIsFirstTime(): Promise<boolean> {
+async function readIsFirstTime(store: PreferencesStore): Promise<boolean> {
   try {
-    const preferences = await services().preferences.open();
+    const preferences = await store.open();
     return (await preferences.getBool(IS_FIRST_TIME_KEY)) ?? true;
   } catch (error) {
     reportUncaughtError(error);
@@ -32,6 +32,7 @@ async function readIsFirstTime(): Promise<boolean> {
 /** The first screen: the logo for two seconds, then the introduction or the home screen. */
 export function SplashPage() {
   const navigation = useNavigation<RootNavigation>();
+  const { preferences } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
 
@@ -39,7 +40,7 @@ export function SplashPage() {
     mounted.current = true;
     async function _checkFirstTime() {
       await delay(SPLASH_DELAY_MS);
-      const isFirstTime = await readIsFirstTime();
+      const isFirstTime = await readIsFirstTime(preferences);
       if (!mounted.current) return;
       navigation.replace(isFirstTime ? 'Onboarding' : 'HomeShell');
     }
@@ -50,18 +51,18 @@ export function SplashPage() {
     return () => {
       mounted.current = false;
     };
-  }, [navigation]);
+  }, [navigation, preferences]);
 
   return (
     <View style={styles.page}>
       <Image
         testID="splash-logo"
         accessibilityLabel="Orlix Football Predictions"
-        source={require('../../../../../assets/images/logo.jpeg')}
+        source={require('@assets/images/logo.jpeg')}
         style={styles.logo}
         resizeMode="contain"
       />
-      <ActivityIndicator size="large" color={css(Palette.accent)} />
+      <ActivityIndicator size="large" color={Colors.accent} />
     </View>
   );
 }
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: css(Palette.pageBackground),
+    backgroundColor: Colors.pageBackground,
   },
   logo: { width: 150, height: 150 },
 });

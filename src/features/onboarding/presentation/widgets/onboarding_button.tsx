@@ -2,15 +2,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css, cssAt } from '@/core/theme/colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { cssAt } from '@/core/theme/colors';
+import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
-import { poppins } from '@/core/theme/typography';
+import { POPPINS_FAMILY } from '@/core/theme/typography';
 
-const RADIUS = 12;
-/** The far end of the accent gradient behind the first slide's button. */
-const DEEP_TEAL = 0xff00897b;
+const raised = AppTheme.darkTheme.elevatedButton;
 
-/** A full-width, flat green button. */
+/**
+ * A full-width, flat green button: the theme's raised button with its own fill, label colour,
+ * weight and height; the shape, elevation and Poppins label come from the theme.
+ */
 export function OnboardingButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -20,7 +23,7 @@ export function OnboardingButton({ label, onPress }: { label: string; onPress: (
       android_ripple={{ color: cssAt(Palette.white, 24), foreground: true }}
       style={styles.button}
     >
-      <Text style={poppins(16, 700, Palette.white)}>{label}</Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
@@ -30,7 +33,7 @@ export function GlowBacking({ children }: { children: ReactNode }) {
   return (
     <View style={styles.glow}>
       <LinearGradient
-        colors={[css(Palette.accent), css(DEEP_TEAL)]}
+        colors={[Colors.accent, Colors.onboardingGlowEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={[StyleSheet.absoluteFill, styles.rounded]}
@@ -42,19 +45,23 @@ export function GlowBacking({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   button: {
+    ...raised.container,
+    backgroundColor: Colors.onboardingButton,
     height: 56,
     width: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: RADIUS,
     overflow: 'hidden',
-    backgroundColor: css(Palette.green),
-    elevation: 0,
+  },
+  label: {
+    ...raised.label,
+    fontFamily: POPPINS_FAMILY[700],
+    color: Colors.white,
   },
   glow: {
     width: '100%',
-    borderRadius: RADIUS,
+    borderRadius: raised.container.borderRadius,
     boxShadow: `0px 4px 20px ${cssAt(Palette.accent, 40)}`,
   },
-  rounded: { borderRadius: RADIUS },
+  rounded: { borderRadius: raised.container.borderRadius },
 });

@@ -13,14 +13,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '@/core/icons/icon';
 import { AppTheme } from '@/core/theme/app_theme';
-import { css, cssAt } from '@/core/theme/colors';
+import { cssAt } from '@/core/theme/colors';
+import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins, POPPINS_FAMILY } from '@/core/theme/typography';
 
 /** The packaged slide photographs, by asset path. */
 const IMAGES: Record<string, ImageSourcePropType> = {
-  'assets/images/background1.jpeg': require('../../../../../assets/images/background1.jpeg'),
-  'assets/images/background2.jpeg': require('../../../../../assets/images/background2.jpeg'),
+  'assets/images/background1.jpeg': require('@assets/images/background1.jpeg'),
+  'assets/images/background2.jpeg': require('@assets/images/background2.jpeg'),
 };
 
 /** What one slide shows; the slide draws itself from these fields. */
@@ -49,7 +50,6 @@ const DARKENING = [
   cssAt(Palette.black, 90),
 ] as const;
 const DARKENING_STOPS = [0, 0.3, 0.7, 1] as const;
-const PANEL_FILL = 0xff101820;
 const softShadow = {
   textShadowColor: cssAt(Palette.black, 54),
   textShadowOffset: { width: 0, height: 2 },
@@ -110,12 +110,12 @@ export function OnboardingSlide(props: OnboardingSlideProps) {
 }
 
 const styles = StyleSheet.create({
-  slide: { height: '100%', overflow: 'hidden', backgroundColor: css(Palette.pageBackground) },
+  slide: { height: '100%', overflow: 'hidden', backgroundColor: Colors.pageBackground },
   top: { alignItems: 'center', paddingHorizontal: 24 },
   topTitle: {
     ...headline,
     fontFamily: POPPINS_FAMILY[800],
-    color: css(Palette.white),
+    color: Colors.white,
     textAlign: 'center',
   },
   badge: {
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: css(Palette.accent),
+    borderColor: Colors.accent,
     backgroundColor: cssAt(Palette.accent, 10),
   },
   badgeText: poppins(10, 700, Palette.accent, { letterSpacing: 2 }),
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   bottomTitle: {
     ...headline,
     fontFamily: POPPINS_FAMILY[900],
-    color: css(Palette.white),
+    color: Colors.white,
     textAlign: 'center',
     marginBottom: 12,
   },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     borderColor: cssAt(Palette.white, 10),
-    backgroundColor: cssAt(PANEL_FILL, 85),
+    backgroundColor: cssAt(Palette.onboardingPanel, 85),
   },
   panelText: { ...poppins(14, 400, Palette.secondaryText), textAlign: 'center', marginBottom: 8 },
   highlight: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },

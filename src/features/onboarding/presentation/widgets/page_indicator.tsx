@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { css, cssAt } from '@/core/theme/colors';
+import { cssAt } from '@/core/theme/colors';
+import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 
 const ACTIVE_WIDTH = 24;
@@ -37,7 +38,7 @@ function Pill({ active, testID }: { active: boolean; testID: string }) {
       }),
       backgroundColor: progress.interpolate({
         inputRange: [0, 1],
-        outputRange: [cssAt(Palette.white, 30), css(Palette.accent)],
+        outputRange: [cssAt(Palette.white, 30), Colors.accent],
       }),
     }),
     [progress],

@@ -1,4 +1,4 @@
-import { readBuildSettings } from './build_settings';
+import { readBuildSettings } from './read_build_settings';
 
 const LINKS = {
   EXPO_PUBLIC_INFO_PAGE_URL: 'https://example.com/privacy',

@@ -1,9 +1,9 @@
 import { installDemoControl } from './demo_control';
-import { createMemoryFirestore } from './memory';
-import { Timestamp } from './timestamp';
+import { createMemoryFirestore } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
 
 function setUp() {
-  const fs = createMemoryFirestore();
+  const fs = createMemoryFirestore('predictions');
   const changes = { pause: jest.fn(), resume: jest.fn() };
   installDemoControl(fs, changes);
   return { fs, changes, control: globalThis.__orlixDemo! };

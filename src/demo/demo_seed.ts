@@ -1,5 +1,5 @@
-import type { StoredDocument } from './memory';
-import { Timestamp } from './timestamp';
+import type { StoredDocument } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
 
 /** Hours from now, league, home, away, tip, odds, and "status score" once settled. */
 type Row = [number, string, string, string, string, number, string?];

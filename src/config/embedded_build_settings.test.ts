@@ -1,4 +1,4 @@
-import { getBuildSettings } from './build_settings';
+import { getEmbeddedBuildSettings } from './embedded_build_settings';
 
 let mockEmbedded: unknown;
 jest.mock('expo-constants', () => ({
@@ -28,7 +28,7 @@ function embed(buildSettings: unknown) {
   mockEmbedded = buildSettings;
 }
 
-describe('getBuildSettings', () => {
+describe('getEmbeddedBuildSettings', () => {
   it.each([
     ['an empty map (how the config serialiser stores null)', {}],
     ['null', null],
@@ -36,11 +36,11 @@ describe('getBuildSettings', () => {
     ['an option that is not text', { ...options, projectId: 7 }],
   ])('treats %s as no Firebase project', (_name, firebase) => {
     embed({ firebase, links });
-    expect(getBuildSettings()).toEqual({ firebase: null, links });
+    expect(getEmbeddedBuildSettings()).toEqual({ firebase: null, links });
   });
 
   it('keeps a complete set of options', () => {
     embed({ firebase: options, links });
-    expect(getBuildSettings().firebase).toEqual(options);
+    expect(getEmbeddedBuildSettings().firebase).toEqual(options);
   });
 });

@@ -1,6 +1,7 @@
+import { createMemoryFirestore } from '@/platform/firestore/memory';
+
 import { startDemoChanges } from './demo_changes';
 import { installDemoControl } from './demo_control';
-import { createMemoryFirestore } from './memory';
 import { seedPredictions } from './demo_seed';
 
 /**
@@ -8,7 +9,7 @@ import { seedPredictions } from './demo_seed';
  * with `globalThis.__orlixDemo` to steer it.
  */
 export function createDemoFirestore() {
-  const fs = createMemoryFirestore(seedPredictions(new Date()));
+  const fs = createMemoryFirestore('predictions', seedPredictions(new Date()));
   let stop: (() => void) | null = null;
   const changes = {
     pause() {

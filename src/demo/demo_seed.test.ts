@@ -1,8 +1,8 @@
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
 
 import { seedPredictions, TEXT_KICK_OFF } from './demo_seed';
-import { createMemoryFirestore } from './memory';
-import { Timestamp } from './timestamp';
+import { createMemoryFirestore } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
 
 const NOW = new Date('2024-05-01T12:07:00Z');
 const docs = seedPredictions(NOW);
@@ -45,7 +45,7 @@ describe('seedPredictions', () => {
 
   it('uses unique ids, and every document reaches its category list', async () => {
     expect(new Set(docs.map((d) => d.id)).size).toBe(docs.length);
-    const fs = createMemoryFirestore(docs);
+    const fs = createMemoryFirestore('predictions', docs);
     let total = 0;
     for (const category of CATEGORIES) {
       fs.listen(

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { Cubit } from './cubit';
+import type { Cubit } from '@/core/state/cubit';
 
 /** Re-renders the calling component on each state the cubit announces. */
 export function useCubitState<S>(cubit: Cubit<S>): S {

@@ -6,7 +6,7 @@ import type { BuildSettings, FirebaseOptions } from './settings_schema';
  * The build settings embedded by app.config.ts (checked there). An app built without them
  * (which app.config.ts does not allow) would run on the demo backend with no links.
  */
-export function getBuildSettings(): BuildSettings {
+export function getEmbeddedBuildSettings(): BuildSettings {
   const embedded = (Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined)
     ?.buildSettings;
   if (!embedded) {
@@ -29,15 +29,4 @@ function completeOptions(value: unknown): FirebaseOptions | null {
   return OPTION_KEYS.every((k) => typeof options[k] === 'string' && options[k] !== '')
     ? (options as FirebaseOptions)
     : null;
-}
-
-let overrides: BuildSettings | null = null;
-
-/** The links and options in force; tests may set their own. */
-export function buildSettings(): BuildSettings {
-  return overrides ?? getBuildSettings();
-}
-
-export function setBuildSettingsForTests(settings: BuildSettings | null): void {
-  overrides = settings;
 }

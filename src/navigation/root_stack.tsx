@@ -3,8 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { css } from '@/core/theme/colors';
-import { Palette } from '@/core/theme/palette';
+import { Colors } from '@/core/theme/css_colors';
 import { HomeShell } from '@/features/home/presentation/pages/home_shell';
 import { PredictionListPage } from '@/features/home/presentation/pages/prediction_list_page';
 import { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';
@@ -29,7 +28,7 @@ export function RootStack() {
       screenOptions={{
         headerShown: false,
         animation: 'default',
-        contentStyle: { backgroundColor: css(Palette.pageBackground) },
+        contentStyle: { backgroundColor: Colors.pageBackground },
       }}
     >
       <Stack.Screen name="Splash" component={SplashPage} />

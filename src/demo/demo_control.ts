@@ -1,6 +1,6 @@
-import type { MemoryFirestore, StoredDocument } from './memory';
-import { reviveTimestamp } from './timestamp';
-import { isTimestampShape } from './value_order';
+import type { MemoryFirestore, StoredDocument } from '@/platform/firestore/memory';
+import { reviveTimestamp } from '@/platform/firestore/timestamp';
+import { isTimestampShape } from '@/platform/firestore/value_order';
 
 /**
  * `globalThis.__orlixDemo`, the demo backend's handle for browser tests and the console:
@@ -13,8 +13,6 @@ import { isTimestampShape } from './value_order';
  *   later queries work again.
  * - `pause()` / `resume()` stop and restart the demo's own changes.
  * - `documents()` lists the stored documents, timestamps as `{ seconds, nanoseconds }`.
- * - `listImplementation`, when set to 'flatlist', makes the list screen of a demo build use a
- *   FlatList (for the list benchmark).
  */
 export type DemoControl = {
   set(id: string, data: Record<string, unknown>): void;
@@ -25,7 +23,6 @@ export type DemoControl = {
   pause(): void;
   resume(): void;
   documents(): StoredDocument[];
-  listImplementation?: 'flashlist' | 'flatlist';
 };
 
 declare global {

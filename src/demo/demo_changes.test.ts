@@ -1,6 +1,6 @@
 import { startDemoChanges, tipWins } from './demo_changes';
-import { createMemoryFirestore } from './memory';
-import { Timestamp } from './timestamp';
+import { createMemoryFirestore } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
 
 /** A repeatable stand-in for Math.random. */
 function sequence(seed = 7): () => number {
@@ -27,7 +27,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('startDemoChanges', () => {
   it('adds tips and settles pending ones, one change per interval', () => {
-    const fs = createMemoryFirestore([pending('a', 1), pending('b', 2, '2-1')]);
+    const fs = createMemoryFirestore('predictions', [pending('a', 1), pending('b', 2, '2-1')]);
     const stop = startDemoChanges(fs, { intervalMs: 1000, random: sequence() });
     jest.advanceTimersByTime(999);
     expect(fs.documents()).toHaveLength(2);
@@ -53,7 +53,10 @@ describe('startDemoChanges', () => {
   });
 
   it('settles the earliest pending tip first, by its tip', () => {
-    const fs = createMemoryFirestore([pending('late', 5), pending('early', 1, '1-0')]);
+    const fs = createMemoryFirestore('predictions', [
+      pending('late', 5),
+      pending('early', 1, '1-0'),
+    ]);
     // 0.9: settle rather than add; then home 0 goals, away 0 goals.
     const values = [0.9, 0.1, 0.1];
     const stop = startDemoChanges(fs, { intervalMs: 10, random: () => values.shift() ?? 0.5 });

@@ -1,6 +1,6 @@
-import type { MemoryFirestore } from './memory';
-import { Timestamp } from './timestamp';
-import { isTimestampShape } from './value_order';
+import type { MemoryFirestore } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
+import { isTimestampShape } from '@/platform/firestore/value_order';
 
 type Fixture = { league: string; home: string; away: string };
 

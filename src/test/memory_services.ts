@@ -1,12 +1,12 @@
-import { createMemoryAnalytics } from './analytics/memory';
-import { createMemoryCrashReporter } from './crash/memory';
-import { createMemoryFirestore } from './firestore/memory';
-import { createMemoryLinkOpener } from './links/memory';
-import { createMemoryLocalNotifications } from './local_notifications/memory';
-import { createMemoryMessaging } from './messaging/memory';
-import { createMemoryPreferences } from './preferences/memory';
-import type { Services } from './services';
-import { createMemoryShareSheet } from './share/memory';
+import { createMemoryAnalytics } from '@/platform/analytics/memory';
+import { createMemoryCrashReporter } from '@/platform/crash/memory';
+import { createMemoryFirestore } from '@/platform/firestore/memory';
+import { createMemoryLinkOpener } from '@/platform/links/memory';
+import { createMemoryLocalNotifications } from '@/platform/local_notifications/memory';
+import { createMemoryMessaging } from '@/platform/messaging/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
+import type { Services } from '@/platform/services';
+import { createMemoryShareSheet } from '@/platform/share/memory';
 
 /** The in-memory services, typed concretely so tests can reach their controls. */
 export function createMemoryServices(options: { log?: boolean } = {}) {
@@ -26,7 +26,7 @@ export function createMemoryServices(options: { log?: boolean } = {}) {
     preferences: createMemoryPreferences(),
     links: createMemoryLinkOpener(),
     share: createMemoryShareSheet(),
-    firestore: createMemoryFirestore(),
+    firestore: createMemoryFirestore('predictions'),
   } satisfies Services;
   return services;
 }

@@ -1,0 +1,38 @@
+import { useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon } from '@/core/icons/icon';
+import { Colors } from '@/core/theme/css_colors';
+import { Palette } from '@/core/theme/palette';
+import { poppins } from '@/core/theme/typography';
+
+/** The list screen's bar: a back arrow and the category's title. */
+export function ListAppBar({ title }: { title: string }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Icon name="arrow_back_ios" size={24} color={Palette.white} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: { backgroundColor: Colors.pageBackground },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { ...poppins(22, 700, Palette.white), flex: 1, marginLeft: 16, marginRight: 16 },
+});

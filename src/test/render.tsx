@@ -1,0 +1,43 @@
+import { act, render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import type { OutgoingLinks } from '@/config/settings_schema';
+import { AppDependenciesProvider } from '@/core/di/app_dependencies';
+import { installServices } from '@/platform/services';
+
+import { createMemoryServices, type MemoryServices } from './memory_services';
+
+/** Outgoing links of a test build. */
+export const TEST_LINKS: OutgoingLinks = Object.freeze({
+  infoPageUrl: 'https://example.com/privacy',
+  supportEmail: 'help@example.com',
+  telegramUrl: 'https://t.me/example',
+  storePageUrl: 'https://play.example/store/orlix',
+});
+
+/**
+ * Renders a screen as start-up would show it: on in-memory services (also installed for the
+ * error hooks) and the given links. Returns the services so a test can steer and read them.
+ */
+export function renderWithServices(
+  ui: ReactElement,
+  {
+    services = createMemoryServices(),
+    links = TEST_LINKS,
+    ...options
+  }: { services?: MemoryServices; links?: OutgoingLinks } & RenderOptions = {},
+) {
+  installServices(services);
+  const value = { services, links };
+  // A wrapper rather than a parent element, so rerender keeps it.
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppDependenciesProvider value={value}>{children}</AppDependenciesProvider>
+  );
+  return { ...render(ui, { ...options, wrapper }), services };
+}
+
+/** Lets every pending promise job and zero-delay timer run, inside act. */
+export const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** The same outside React (no act). */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
