@@ -3,11 +3,14 @@
 // against a FlatList of the same rows, and the longest main-thread task while scrolling.
 // Times run from the moment the snapshot is handed over (the end of the demo's reset call);
 // the reset call itself, the in-memory database sorting 10,000 documents, is reported apart.
-// Needs `npm run export:web` first. Run alone with `npx tsx bench/list.ts`.
+// Needs `npm run export:web` first; the FlatList comparison builds its own export here, from
+// the same sources with EXPO_PUBLIC_LIST_BENCH=flatlist. Run alone with `npx tsx bench/list.ts`.
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { serveDirectory } from '../e2e/support/server.mjs';
@@ -18,7 +21,8 @@ const PAGE_SCRIPT = readFileSync(
   'utf8',
 );
 
-type ListImplementation = 'flashlist' | 'flatlist';
+const FLATLIST_EXPORT = 'dist-bench-flatlist';
+
 type Paint = { paintMs: number; commitMs: number; resetMs: number };
 type Scroll = {
   longestTask: number;
@@ -30,7 +34,7 @@ type Scroll = {
 /** What list_page_script.js puts on the page. */
 type BenchPage = {
   __listBench: {
-    firstPaint(count: number, list: ListImplementation): Promise<Paint>;
+    firstPaint(count: number): Promise<Paint>;
     scrollThrough(step?: number): Promise<Scroll>;
   };
 };
@@ -60,21 +64,18 @@ async function openList(page: Page, url: string): Promise<void> {
   await showEmptyList(page);
 }
 
-function paint(page: Page, count: number, list: ListImplementation): Promise<Paint> {
-  return page.evaluate(
-    ([n, impl]) => (window as unknown as BenchPage).__listBench.firstPaint(n, impl),
-    [count, list] as const,
-  );
+function paint(page: Page, count: number): Promise<Paint> {
+  return page.evaluate((n) => (window as unknown as BenchPage).__listBench.firstPaint(n), count);
 }
 
 /** Medians over rounds, each from the empty list to the first frame of the new cards. */
-async function firstPaint(page: Page, count: number, list: ListImplementation): Promise<Paint> {
+async function firstPaint(page: Page, count: number): Promise<Paint> {
   const rounds: Paint[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await showEmptyList(page);
     // Let the work the previous list left behind settle.
     await page.waitForTimeout(300);
-    rounds.push(await paint(page, count, list));
+    rounds.push(await paint(page, count));
   }
   return {
     paintMs: median(rounds.map((r) => r.paintMs)),
@@ -86,7 +87,7 @@ async function firstPaint(page: Page, count: number, list: ListImplementation): 
 /** A fresh list of 10,000 scrolled from top to bottom by `step` px a frame. */
 async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
   await showEmptyList(page);
-  await paint(page, 10_000, 'flashlist');
+  await paint(page, 10_000);
   await page.waitForTimeout(500);
   const scroll = await page.evaluate(
     (px) => (window as unknown as BenchPage).__listBench.scrollThrough(px),
@@ -98,27 +99,49 @@ async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
   return scroll;
 }
 
+/** The same app with its list rows in a FlatList, exported afresh (never from a stale cache). */
+async function exportFlatListBuild(): Promise<void> {
+  await promisify(execFile)(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', FLATLIST_EXPORT, '--clear'],
+    {
+      env: { ...process.env, CI: '1', EXPO_PUBLIC_LIST_BENCH: 'flatlist' },
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+}
+
+/** A list screen of the export served at `url`, on the demo backend, emptied and warmed up. */
+async function listPage(browser: Browser, url: string): Promise<Page> {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+  await context.addInitScript({ content: PAGE_SCRIPT });
+  const page = await context.newPage();
+  await openList(page, url);
+  // Warm-up: the first list built pays for code that runs once.
+  await firstPaint(page, 100);
+  return page;
+}
+
 export async function runListBench(): Promise<Record<string, number>> {
+  await exportFlatListBuild();
   const server = await serveDirectory('dist');
+  const flatServer = await serveDirectory(FLATLIST_EXPORT);
   const browser = await launchBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
-    await context.addInitScript({ content: PAGE_SCRIPT });
-    const page = await context.newPage();
-    await openList(page, server.url);
+    const flatPage = await listPage(browser, flatServer.url);
+    const flat10k = await firstPaint(flatPage, 10_000);
+    await flatPage.context().close();
 
-    // Warm-up: the first list built pays for code that runs once.
-    await firstPaint(page, 100, 'flashlist');
-    const flash100 = await firstPaint(page, 100, 'flashlist');
-    const flash10k = await firstPaint(page, 10_000, 'flashlist');
-    const flat10k = await firstPaint(page, 10_000, 'flatlist');
+    const page = await listPage(browser, server.url);
+    const flash100 = await firstPaint(page, 100);
+    const flash10k = await firstPaint(page, 10_000);
 
     // Scrolling the FlashList of 10,000 from top to bottom: 400 px a frame (a fast
     // fling, about 24,000 px/s) and a whole screen a frame (jumping past every row).
     const fling = await scrollThrough(page, 400);
     const jumps = await scrollThrough(page);
-    await context.close();
+    await page.context().close();
 
     const figures = {
       list_first_paint_ms_100: round1(flash100.paintMs),
@@ -141,6 +164,7 @@ export async function runListBench(): Promise<Record<string, number>> {
   } finally {
     await browser.close();
     await server.close();
+    await flatServer.close();
   }
 }
 

@@ -42,13 +42,13 @@
 
   window.__listBench = {
     /**
-     * Resets the demo documents to `count` tips shown by `list` ('flashlist' or 'flatlist').
+     * Resets the demo documents to `count` tips, shown by the list the page's export was built
+     * with (FlashList, or FlatList in the benchmark's comparison export).
      * Answers, in ms: `resetMs`, the reset call itself (the in-memory database sorting the
      * documents and queueing the snapshot); from the end of that call, `commitMs` to the first
      * card in the document and `paintMs` to the end of the frame that first painted cards.
      */
-    async firstPaint(count, list) {
-      demo().listImplementation = list === 'flatlist' ? 'flatlist' : undefined;
+    async firstPaint(count) {
       const docs = documents(count);
       let committed = 0;
       const observer = new MutationObserver(() => {
