@@ -97,4 +97,45 @@ module.exports = defineConfig([
     ignores: TESTS,
     rules: restrict(platformLibraries),
   },
+  {
+    // The publisher is a Node tool beside the app: the app never imports it, and it uses only
+    // the app's data and format modules, none of its platform libraries.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './publisher',
+              message: 'The app must not import the publisher.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['publisher/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            'react',
+            'react-native',
+            'react-native/*',
+            'expo',
+            'expo-*',
+            '@react-native-firebase/*',
+            'firebase',
+            'firebase/*',
+            '@/platform/*',
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,0 +1,317 @@
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
+
+import {
+  checkTipsFile,
+  ConnectionError,
+  listTips,
+  messagingSender,
+  newTipsMessage,
+  planPublish,
+  previewLine,
+  printingSender,
+  publishTips,
+  pushMessage,
+  readSettleFile,
+  settleRequest,
+  settleTips,
+  UsageError,
+  type CheckReport,
+  type Connection,
+  type PushMessage,
+  type PushSender,
+  type SettleRequest,
+  type TipsFile,
+} from '../core';
+import type { CategoryId } from '@/features/home/data/categories';
+
+import { count, listProblems, previews, say, warn, zoneNote, type Output } from './output';
+import { progressBar } from './progress';
+
+/** Exit codes: success, refused input, usage or connection error. */
+export const OK = 0;
+export const REFUSED = 1;
+export const FAILED = 2;
+
+export type CommandContext = {
+  readonly output: Output;
+  readonly zone: string | null;
+  readonly now: () => number;
+  /** Opens the database on first use. */
+  readonly connect: () => Connection;
+  /** The push sender for a connection (printing against a local emulator). */
+  readonly sender: (connection: Connection) => PushSender;
+  readonly signal?: AbortSignal;
+};
+
+export function readTipsFile(path: string): TipsFile {
+  try {
+    return { name: basename(path), bytes: readFileSync(path) };
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    throw new UsageError(
+      code === 'ENOENT'
+        ? `${path}: no such file`
+        : `${path}: cannot be read (${code ?? String(error)})`,
+    );
+  }
+}
+
+function reportProblems(ctx: CommandContext, report: CheckReport): void {
+  listProblems(ctx.output, report.problems);
+  const badRows = report.rows.filter((r) => r.problems.length).length;
+  warn(
+    ctx.output,
+    report.fileProblems.length
+      ? `${report.file} was refused; nothing was written.`
+      : `${count(report.problems.length, 'problem')} in ${count(badRows, 'row')} of ${report.file}; nothing was written.`,
+  );
+}
+
+export function check(ctx: CommandContext, path: string): number {
+  const report = checkTipsFile(readTipsFile(path), { zone: ctx.zone, now: ctx.now() });
+  const good = report.rows.filter((r) => r.problems.length === 0);
+  if (report.problems.length) reportProblems(ctx, report);
+  if (good.length) {
+    say(
+      ctx.output,
+      `${count(good.length, 'tip')} read as the app will show them. ${zoneNote(ctx.zone)}`,
+    );
+    previews(ctx.output, good);
+  }
+  if (report.problems.length) return REFUSED;
+  say(ctx.output, `${report.file}: every row is fine.`);
+  return OK;
+}
+
+export async function publish(
+  ctx: CommandContext,
+  path: string,
+  options: { push: boolean; yes: boolean },
+): Promise<number> {
+  const report = checkTipsFile(readTipsFile(path), { zone: ctx.zone, now: ctx.now() });
+  if (report.problems.length) {
+    reportProblems(ctx, report);
+    return REFUSED;
+  }
+  const connection = ctx.connect();
+  const o = ctx.output;
+  const byId = new Map(report.rows.map((r) => [r.tip!.id, r]));
+  const line = (id: string) => `  ${previewLine(byId.get(id)!.preview!)}`;
+
+  if (!options.yes) {
+    const plan = await planPublish(connection.db, report.tips);
+    say(o, `${zoneNote(ctx.zone)}`);
+    if (plan.fresh.length) {
+      say(o, `Would publish ${count(plan.fresh.length, 'new tip')} to ${connection.projectId}:`);
+      for (const t of plan.fresh) say(o, line(t.id));
+    } else {
+      say(o, 'Nothing new to publish: every tip of the file is already published.');
+    }
+    alreadyAndDiffering(ctx, plan, line);
+    const message = options.push ? newTipsMessage(plan.fresh) : null;
+    if (message) say(o, `Would then send the push: "${message.title}" / "${message.body}"`);
+    say(o, 'Nothing was written. Run again with --yes to publish.');
+    return OK;
+  }
+
+  const bar = progressBar(o.err, 'Publishing');
+  const result = await publishTips(connection.db, report.tips, {
+    actor: connection.actor,
+    source: 'cli',
+    signal: ctx.signal,
+    onProgress: (done, total) => bar.update(done, total),
+  });
+  bar.stop();
+  if (result.written.length) {
+    say(o, `Published ${count(result.written.length, 'new tip')} to ${connection.projectId}:`);
+    for (const t of result.written) say(o, line(t.id));
+  } else if (!result.failure) {
+    say(o, 'Nothing new written: every tip of the file was already published.');
+  }
+  alreadyAndDiffering(ctx, result, line);
+  if (result.failure) {
+    warn(o, `Publishing stopped: ${result.failure.message}`);
+    if (result.unconfirmed.length) {
+      warn(o, `Not confirmed (maybe written) — ${count(result.unconfirmed.length, 'tip')}:`);
+      for (const t of result.unconfirmed) warn(o, `  ${t.id}`);
+    }
+    if (result.notWritten.length) {
+      warn(o, `Not written — ${count(result.notWritten.length, 'tip')}:`);
+      for (const t of result.notWritten) warn(o, `  ${t.id}`);
+    }
+    warn(o, 'Run the same command again: it writes only the tips that are still missing.');
+    if (options.push) warn(o, 'No push was sent.');
+    return FAILED;
+  }
+  if (options.push) {
+    const message = newTipsMessage(result.written);
+    if (!message) {
+      say(o, 'No new tips, so no push was sent.');
+      return OK;
+    }
+    return sendPush(ctx, connection, message);
+  }
+  return OK;
+}
+
+function alreadyAndDiffering(
+  ctx: CommandContext,
+  plan: {
+    alreadyPublished: readonly { id: string }[];
+    differing: readonly { tip: { id: string }; fields: readonly string[] }[];
+  },
+  line: (id: string) => string,
+): void {
+  const o = ctx.output;
+  if (plan.alreadyPublished.length) {
+    say(o, `Already published, left as they are — ${count(plan.alreadyPublished.length, 'tip')}:`);
+    for (const t of plan.alreadyPublished) say(o, line(t.id));
+  }
+  for (const d of plan.differing) {
+    warn(
+      o,
+      `${d.tip.id} is already published with a different ${d.fields.join(', ')}; it was left as it is (settle changes status and score).`,
+    );
+  }
+}
+
+async function sendPush(
+  ctx: CommandContext,
+  connection: Connection,
+  message: PushMessage,
+): Promise<number> {
+  try {
+    const name = await ctx.sender(connection).send(message);
+    say(ctx.output, `Push to "all_predictions": ${message.body} — ${name}`);
+    return OK;
+  } catch (error) {
+    warn(ctx.output, `The push was not sent: ${(error as Error).message}`);
+    warn(
+      ctx.output,
+      `Send it later with: npm run publisher -- push --title "${message.title}" --body "${message.body}"`,
+    );
+    return FAILED;
+  }
+}
+
+export async function settle(
+  ctx: CommandContext,
+  target: string,
+  status: string | undefined,
+  score: string | undefined,
+  options: { correct: boolean },
+): Promise<number> {
+  let requests: SettleRequest[];
+  if (status !== undefined || score !== undefined) {
+    const r = settleRequest('settle', null, target, status, score);
+    if (!r.ok) {
+      listProblems(ctx.output, r.problems);
+      return REFUSED;
+    }
+    requests = [r.request];
+  } else {
+    const read = readSettleFile(readTipsFile(target));
+    if (!read.ok) {
+      listProblems(ctx.output, read.problems);
+      warn(ctx.output, 'Nothing was written.');
+      return REFUSED;
+    }
+    requests = read.requests;
+  }
+  const connection = ctx.connect();
+  const result = await settleTips(connection.db, requests, {
+    actor: connection.actor,
+    source: 'cli',
+    now: ctx.now(),
+    allowChange: options.correct,
+  });
+  if (result.problems.length) {
+    listProblems(ctx.output, result.problems);
+    if (result.problems.some((p) => p.message.includes('no longer pending'))) {
+      warn(ctx.output, 'To change a result that is already settled, pass --correct.');
+    }
+    warn(
+      ctx.output,
+      result.settled.length ? 'The tips listed above were not settled.' : 'Nothing was written.',
+    );
+    return REFUSED;
+  }
+  for (const s of result.settled) {
+    say(ctx.output, `Settled ${s.id}: ${String(s.after.status)} ${String(s.after.score)}`);
+  }
+  for (const id of result.unchanged)
+    say(ctx.output, `Unchanged ${id}: already settled with that result`);
+  return OK;
+}
+
+export async function list(
+  ctx: CommandContext,
+  options: { category: CategoryId | null; pending: boolean },
+): Promise<number> {
+  const connection = ctx.connect();
+  const tips = await listTips(connection.db, {
+    category: options.category,
+    pendingOnly: options.pending,
+    zone: ctx.zone,
+  });
+  const o = ctx.output;
+  if (tips.length === 0) {
+    say(o, 'No tips.');
+    return OK;
+  }
+  const rows = tips.map((t) =>
+    t.preview
+      ? [
+          t.preview.kickOff,
+          t.preview.categoryTitle,
+          `${t.preview.homeTeam} vs ${t.preview.awayTeam}`,
+          t.preview.prediction,
+          t.preview.odds,
+          `${t.preview.status} ${t.preview.score}`.trim(),
+          t.id,
+        ]
+      : ['?', t.category, `the app cannot read it: ${t.error}`, '', '', '', t.id],
+  );
+  table(o, ['KICK-OFF', 'CATEGORY', 'MATCH', 'TIP', 'ODDS', 'STATUS', 'ID'], rows);
+  say(o, `${count(tips.length, 'tip')}. ${zoneNote(ctx.zone)}`);
+  return OK;
+}
+
+function table(o: Output, head: string[], rows: string[][]): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => [...r[i]!].length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => (i === cells.length - 1 ? c : c + ' '.repeat(widths[i]! - [...c].length)))
+      .join('  ');
+  say(o, line(head));
+  for (const r of rows) say(o, line(r));
+}
+
+export async function push(
+  ctx: CommandContext,
+  options: { title?: string; body?: string; category?: string },
+): Promise<number> {
+  const m = pushMessage(options.title, options.body, options.category);
+  if (!m.ok) {
+    listProblems(ctx.output, m.problems);
+    return REFUSED;
+  }
+  return sendPush(ctx, ctx.connect(), m.message);
+}
+
+/** The sender the environment calls for: a local emulator never reaches real phones. */
+export function defaultSender(print: (text: string) => void) {
+  return (connection: Connection): PushSender =>
+    connection.emulator ? printingSender(print) : messagingSender(connection.app);
+}
+
+export function describeFailure(error: unknown): { code: number; message: string } {
+  if (error instanceof UsageError || error instanceof ConnectionError) {
+    return { code: FAILED, message: error.message };
+  }
+  return {
+    code: FAILED,
+    message: `Unexpected error: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+  };
+}

@@ -1,0 +1,38 @@
+import type { Writable } from 'node:stream';
+
+import { formatProblem, previewLine, type CardPreview, type Problem } from '../core';
+
+/** Where a command writes: results to `out`, problems and progress to `err`. */
+export type Output = {
+  readonly out: Writable;
+  readonly err: Writable;
+  /** Takes secrets out of anything that came from a library before it is shown. */
+  redact(text: string): string;
+};
+
+export function say(o: Output, line = ''): void {
+  o.out.write(`${line}\n`);
+}
+
+export function warn(o: Output, line: string): void {
+  o.err.write(`${o.redact(line)}\n`);
+}
+
+export function listProblems(o: Output, problems: readonly Problem[]): void {
+  for (const p of problems) warn(o, formatProblem(p));
+}
+
+export function count(n: number, one: string, many = `${one}s`): string {
+  return `${n.toLocaleString('en-US')} ${n === 1 ? one : many}`;
+}
+
+/** One preview line per tip, in the order given. */
+export function previews(o: Output, items: readonly { preview: CardPreview | null }[]): void {
+  for (const { preview } of items) if (preview) say(o, `  ${previewLine(preview)}`);
+}
+
+/** "Kick-offs are shown in Africa/Lagos time." */
+export function zoneNote(zone: string | null): string {
+  const shown = zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return `Kick-offs are shown in ${shown} time${zone ? '' : " (this computer's; pass --tz to choose)"}.`;
+}

@@ -1,0 +1,219 @@
+import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
+
+import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
+import { tipDocument } from './document';
+import { ConnectionError } from './errors';
+import { EVENTS, PREDICTIONS, type Tip } from './tip';
+
+export type WriteOptions = {
+  /** Recorded in the audit trail. */
+  readonly actor: string;
+  /** Which tool wrote: "cli" or "console". */
+  readonly source: string;
+  readonly deadlineMs?: number;
+};
+
+export type PublishOptions = WriteOptions & {
+  /** Tips per batched write; each tip also writes its audit event in the same batch. */
+  readonly batchSize?: number;
+  /** Stops before the next batch (Ctrl-C); what was written is still reported. */
+  readonly signal?: AbortSignal;
+  readonly onProgress?: (written: number, total: number) => void;
+};
+
+/** A tip whose document already exists with other content; it is left as it is. */
+export type Differing = { readonly tip: Tip; readonly fields: readonly string[] };
+
+export type PublishPlan = {
+  readonly fresh: readonly Tip[];
+  readonly alreadyPublished: readonly Tip[];
+  readonly differing: readonly Differing[];
+};
+
+export type PublishResult = PublishPlan & {
+  readonly written: readonly Tip[];
+  /** Sent in a batch whose answer never came: maybe written. Publishing again settles it. */
+  readonly unconfirmed: readonly Tip[];
+  readonly notWritten: readonly Tip[];
+  readonly failure: Error | null;
+};
+
+/** 2 writes a tip (document and audit event), within Firestore's 500 writes a batch. */
+export const DEFAULT_BATCH_SIZE = 250;
+const READ_CHUNK = 300;
+
+/**
+ * Sorts the tips into new ones and ones already stored. One range query over the file's
+ * kick-offs finds every stored tip that could share an id, rather than one read per tip.
+ */
+export async function planPublish(
+  db: Firestore,
+  tips: readonly Tip[],
+  deadlineMs = DEFAULT_DEADLINE_MS,
+): Promise<PublishPlan> {
+  if (tips.length === 0) return sortTips(tips, new Map());
+  // Ids hold the kick-off to the minute: the stored twin of a tip lies within that minute.
+  const times = tips.map((t) => t.matchTime);
+  const from = Math.floor(Math.min(...times) / 60_000) * 60_000;
+  const to = Math.floor(Math.max(...times) / 60_000) * 60_000 + 59_999;
+  const snap = await withDeadline(
+    db
+      .collection(PREDICTIONS)
+      .where('matchTime', '>=', Timestamp.fromMillis(from))
+      .where('matchTime', '<=', Timestamp.fromMillis(to))
+      .get(),
+    deadlineMs,
+    'Reading the stored tips',
+  );
+  return sortTips(tips, new Map(snap.docs.map((d) => [d.id, d.data()])));
+}
+
+/**
+ * The same by reading each tip's document: for the few tips whose create found a document that
+ * the range did not (one whose stored kick-off was changed by hand).
+ */
+async function planByIds(
+  db: Firestore,
+  tips: readonly Tip[],
+  deadlineMs: number,
+): Promise<PublishPlan> {
+  const stored = new Map<string, DocumentData>();
+  for (let i = 0; i < tips.length; i += READ_CHUNK) {
+    const refs = tips.slice(i, i + READ_CHUNK).map((t) => db.collection(PREDICTIONS).doc(t.id));
+    const snaps = await withDeadline(db.getAll(...refs), deadlineMs, 'Reading the stored tips');
+    for (const s of snaps) if (s.exists) stored.set(s.id, s.data()!);
+  }
+  return sortTips(tips, stored);
+}
+
+function sortTips(tips: readonly Tip[], stored: ReadonlyMap<string, DocumentData>): PublishPlan {
+  const fresh: Tip[] = [];
+  const alreadyPublished: Tip[] = [];
+  const differing: Differing[] = [];
+  for (const tip of tips) {
+    const data = stored.get(tip.id);
+    if (data === undefined) {
+      fresh.push(tip);
+      continue;
+    }
+    const fields = differingFields(tipDocument(tip), data);
+    if (fields.length) differing.push({ tip, fields });
+    else alreadyPublished.push(tip);
+  }
+  return { fresh, alreadyPublished, differing };
+}
+
+/**
+ * Writes the new tips, each with its audit event, in batched writes: a batch is written whole or
+ * not at all. Tips already stored are never overwritten. A lost connection stops the run; the
+ * result says which tips were written, and publishing the same tips again writes the rest.
+ */
+export async function publishTips(
+  db: Firestore,
+  tips: readonly Tip[],
+  options: PublishOptions,
+): Promise<PublishResult> {
+  const deadline = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+  const size = Math.max(1, Math.min(options.batchSize ?? DEFAULT_BATCH_SIZE, DEFAULT_BATCH_SIZE));
+  const plan = await planPublish(db, tips, deadline);
+  const alreadyPublished = [...plan.alreadyPublished];
+  const differing = [...plan.differing];
+  const written: Tip[] = [];
+  const unconfirmed: Tip[] = [];
+  const notWritten: Tip[] = [];
+  let failure: Error | null = null;
+  const pending = [...plan.fresh];
+  options.onProgress?.(0, pending.length);
+
+  for (let i = 0; i < pending.length; i += size) {
+    const chunk = pending.slice(i, i + size);
+    if (failure || options.signal?.aborted) {
+      failure ??= new Error('Stopped before all tips were written');
+      notWritten.push(...chunk);
+      continue;
+    }
+    try {
+      await commitNew(db, chunk, options, deadline);
+      written.push(...chunk);
+    } catch (error) {
+      if (!isAlreadyExists(error)) {
+        failure = error instanceof Error ? error : new Error(String(error));
+        // Without an answer the batch may have landed; a refusal means it did not.
+        (failure instanceof ConnectionError ? unconfirmed : notWritten).push(...chunk);
+        continue;
+      }
+      // Someone else published some of these meanwhile: write only what is still missing.
+      try {
+        const again = await planByIds(db, chunk, deadline);
+        alreadyPublished.push(...again.alreadyPublished);
+        differing.push(...again.differing);
+        if (again.fresh.length) await commitNew(db, again.fresh, options, deadline);
+        written.push(...again.fresh);
+      } catch (retryError) {
+        failure = retryError instanceof Error ? retryError : new Error(String(retryError));
+        unconfirmed.push(...chunk);
+      }
+    }
+    options.onProgress?.(written.length, pending.length);
+  }
+  return { ...plan, alreadyPublished, differing, written, unconfirmed, notWritten, failure };
+}
+
+async function commitNew(
+  db: Firestore,
+  tips: readonly Tip[],
+  options: WriteOptions,
+  deadline: number,
+): Promise<void> {
+  const batch = db.batch();
+  for (const tip of tips) {
+    const doc = tipDocument(tip);
+    // create, not set: a document that appeared meanwhile fails the batch instead of being lost.
+    batch.create(db.collection(PREDICTIONS).doc(tip.id), doc);
+    batch.create(db.collection(EVENTS).doc(), auditEvent('publish', tip.id, null, doc, options));
+  }
+  await withDeadline(batch.commit(), deadline, 'Writing tips');
+}
+
+export function auditEvent(
+  action: 'publish' | 'settle',
+  tipId: string,
+  before: DocumentData | null,
+  after: DocumentData,
+  options: WriteOptions,
+): DocumentData {
+  return {
+    action,
+    tipId,
+    before,
+    after,
+    at: FieldValue.serverTimestamp(),
+    actor: options.actor,
+    source: options.source,
+  };
+}
+
+function isAlreadyExists(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 6;
+}
+
+const FIELDS = [
+  'category',
+  'league',
+  'homeTeam',
+  'awayTeam',
+  'matchTime',
+  'prediction',
+  'odds',
+  'status',
+  'score',
+] as const;
+
+function differingFields(wanted: DocumentData, stored: DocumentData): string[] {
+  return FIELDS.filter((f) => {
+    const a: unknown = wanted[f];
+    const b: unknown = stored[f];
+    if (a instanceof Timestamp && b instanceof Timestamp) return !a.isEqual(b);
+    return a !== b;
+  });
+}

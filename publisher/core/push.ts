@@ -1,0 +1,118 @@
+import { getMessaging } from 'firebase-admin/messaging';
+import type { App } from 'firebase-admin/app';
+
+import {
+  CATEGORIES,
+  findCategory,
+  isCategoryId,
+  type CategoryId,
+} from '@/features/home/data/categories';
+
+import { problem, type Problem } from './problems';
+import type { Tip } from './tip';
+import { checkText } from './validate';
+
+/** The topic every phone with notifications on has joined. */
+export const TOPIC = 'all_predictions';
+export const PUSH_TITLE = 'Orlix Football Predictions';
+
+export type PushMessage = {
+  readonly title: string;
+  readonly body: string;
+  /** Set when the message is about one category only. */
+  readonly category: CategoryId | null;
+};
+
+/** Sends one message to the topic and answers with the service's message name. */
+export interface PushSender {
+  send(message: PushMessage): Promise<string>;
+}
+
+/** "3 new tips: 2 Free Tips, 1 Correct Score VIP", categories in the dashboard's order. */
+export function newTipsMessage(tips: readonly Tip[]): PushMessage | null {
+  if (tips.length === 0) return null;
+  const counts = CATEGORIES.map((c) => ({
+    category: c,
+    count: tips.filter((t) => t.category === c.id).length,
+  })).filter((c) => c.count > 0);
+  const parts = counts.map((c) => `${c.count} ${c.category.title}`).join(', ');
+  return {
+    title: PUSH_TITLE,
+    body: `${tips.length} new tip${tips.length === 1 ? '' : 's'}: ${parts}`,
+    category: counts.length === 1 ? counts[0]!.category.id : null,
+  };
+}
+
+const MAX_TITLE = 65;
+const MAX_BODY = 240;
+
+/** A hand-written message (the push command). */
+export function pushMessage(
+  title: unknown,
+  body: unknown,
+  category: unknown,
+): { ok: true; message: PushMessage } | { ok: false; problems: Problem[] } {
+  const problems: Problem[] = [];
+  const field = (name: string, value: unknown, max: number): string => {
+    const checked = checkText(value);
+    if (!checked.ok) {
+      problems.push(problem('push', null, name, checked.message));
+      return '';
+    }
+    if ([...checked.text].length > max) {
+      problems.push(problem('push', null, name, `is longer than ${max} characters`));
+    }
+    return checked.text;
+  };
+  const t = field('--title', title, MAX_TITLE);
+  const b = field('--body', body, MAX_BODY);
+  let c: CategoryId | null = null;
+  if (category !== undefined && category !== null && category !== '') {
+    if (isCategoryId(category)) c = category;
+    else
+      problems.push(problem('push', null, '--category', `"${String(category)}" is not a category`));
+  }
+  return problems.length
+    ? { ok: false, problems }
+    : { ok: true, message: { title: t, body: b, category: c } };
+}
+
+/** The message in the FCM HTTP v1 form (the body of projects.messages.send). */
+export function fcmV1Message(message: PushMessage): Record<string, unknown> {
+  return {
+    message: {
+      topic: TOPIC,
+      notification: { title: message.title, body: message.body },
+      android: { priority: 'HIGH' },
+      ...(message.category ? { data: { category: message.category } } : {}),
+    },
+  };
+}
+
+/** Sends through Firebase Cloud Messaging with the app's credential. */
+export function messagingSender(app: App): PushSender {
+  const messaging = getMessaging(app);
+  return {
+    send: (message) =>
+      messaging.send({
+        topic: TOPIC,
+        notification: { title: message.title, body: message.body },
+        android: { priority: 'high' },
+        ...(message.category ? { data: { category: message.category } } : {}),
+      }),
+  };
+}
+
+/** Against a local Firestore nothing may reach real phones: the message is shown instead. */
+export function printingSender(print: (text: string) => void): PushSender {
+  return {
+    send: async (message) => {
+      print(JSON.stringify(fcmV1Message(message), null, 2));
+      return 'printed (local emulator: not sent)';
+    },
+  };
+}
+
+export function categoryTitle(id: CategoryId): string {
+  return findCategory(id)!.title;
+}

@@ -1,0 +1,55 @@
+import type { CategoryId } from '@/features/home/data/categories';
+
+export type TipStatus = 'pending' | 'won' | 'lost';
+
+/** A validated tip, ready to be written. */
+export type Tip = {
+  readonly id: string;
+  readonly category: CategoryId;
+  readonly league: string;
+  readonly homeTeam: string;
+  readonly awayTeam: string;
+  /** Kick-off, milliseconds since the epoch. */
+  readonly matchTime: number;
+  readonly prediction: string;
+  readonly odds: number;
+  readonly status: TipStatus;
+  readonly score: string;
+};
+
+export const TIP_COLUMNS = {
+  required: ['category', 'league', 'homeTeam', 'awayTeam', 'matchTime', 'prediction', 'odds'],
+  optional: ['status', 'score'],
+} as const;
+
+export const PREDICTIONS = 'predictions';
+export const EVENTS = 'prediction_events';
+
+/**
+ * The document id: category, kick-off (UTC, to the minute) and the two teams, so the same match
+ * in the same category always lands on the same document and a second publish finds it.
+ * Team names are folded (case, accents kept as letters, punctuation and spaces to "-"), so
+ * "Man Utd" and "man  utd" are the same side.
+ */
+export function tipId(
+  category: CategoryId,
+  matchTime: number,
+  homeTeam: string,
+  awayTeam: string,
+): string {
+  const kickOff = new Date(matchTime)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\d{2}\.\d{3}Z$/, 'Z');
+  return `${category}_${kickOff}_${slug(homeTeam)}_${slug(awayTeam)}`;
+}
+
+function slug(team: string): string {
+  const folded = team
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .replace(/^-+|-+$/g, '');
+  // A name of symbols only still needs a distinct, stable id part.
+  return folded || `x${[...team].map((c) => c.codePointAt(0)!.toString(16)).join('')}`;
+}

@@ -1,0 +1,187 @@
+import { findCategory, isCategoryId, type CategoryId } from '@/features/home/data/categories';
+
+import { parseKickOff } from './kick_off';
+import { problem, type Problem } from './problems';
+import type { RawRow } from './rows';
+import { TIP_COLUMNS, tipId, type Tip, type TipStatus } from './tip';
+
+export type ValidateContext = {
+  readonly file: string;
+  /** Zone of kick-offs written without an offset; null when none was given. */
+  readonly zone: string | null;
+  readonly now: number;
+};
+
+export type RowResult = { ok: true; tip: Tip } | { ok: false; problems: Problem[] };
+
+export const MAX_TEXT = 100;
+export const MIN_ODDS = 1.01;
+export const MAX_ODDS = 1000;
+
+const SCORE = /^\d{1,2}-\d{1,2}$/;
+// C0 and C1 controls, and the line and paragraph separators, which break a card's line.
+const CONTROL = /[\p{Cc}\u2028\u2029]/u;
+
+/** Checks one row and makes its tip; every problem of the row is listed, not only the first. */
+export function validateRow(raw: RawRow, ctx: ValidateContext): RowResult {
+  const problems: Problem[] = [];
+  const at = (field: string, message: string) =>
+    problems.push(problem(ctx.file, raw.row, field, message));
+  const v = raw.values;
+
+  const category = categoryOf(v.category, at);
+  const league = text(v.league, 'league', at);
+  const homeTeam = text(v.homeTeam, 'homeTeam', at);
+  const awayTeam = text(v.awayTeam, 'awayTeam', at);
+  const matchTime = kickOff(v.matchTime, ctx.zone, at);
+  const prediction = text(v.prediction, 'prediction', at);
+  const odds = oddsOf(v.odds, at);
+  const status = statusOf(v.status, at);
+  const score = scoreOf(v.score, status, at);
+
+  if (matchTime !== null && status !== null) {
+    if (status === 'pending' && matchTime <= ctx.now) {
+      at('matchTime', 'has already passed: a new pending tip must be published before kick-off');
+    }
+    if (status !== 'pending' && matchTime > ctx.now) {
+      at('status', `is "${status}" but the match has not kicked off yet`);
+    }
+  }
+  if (problems.length) {
+    // Reported in column order, whichever check found them.
+    const order = (f: string | null) => FIELD_ORDER.indexOf(f ?? '');
+    return { ok: false, problems: problems.sort((a, b) => order(a.field) - order(b.field)) };
+  }
+  return {
+    ok: true,
+    tip: {
+      id: tipId(category!, matchTime!, homeTeam!, awayTeam!),
+      category: category!,
+      league: league!,
+      homeTeam: homeTeam!,
+      awayTeam: awayTeam!,
+      matchTime: matchTime!,
+      prediction: prediction!,
+      odds: odds!,
+      status: status!,
+      score: score!,
+    },
+  };
+}
+
+const FIELD_ORDER: readonly string[] = [...TIP_COLUMNS.required, ...TIP_COLUMNS.optional];
+
+type At = (field: string, message: string) => void;
+
+function isBlank(value: unknown): boolean {
+  return (
+    value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
+  );
+}
+
+function categoryOf(value: unknown, at: At): CategoryId | null {
+  if (isBlank(value)) return (at('category', 'is missing'), null);
+  if (typeof value !== 'string') return (at('category', 'must be text'), null);
+  const id = value.trim();
+  if (isCategoryId(id)) return id;
+  const near = findCategory(id.toLowerCase());
+  const hint = near ? ` (did you mean "${near.id}"?)` : '';
+  at(
+    'category',
+    `"${shorten(id)}" is not a category${hint}: use one of free_tips, correct_score, ht_ft, 10_odds, 50_odds, tycoons`,
+  );
+  return null;
+}
+
+/** Shared rules of league, teams and tip: trimmed, 1–100 characters, plain text. */
+export function checkText(
+  value: unknown,
+): { ok: true; text: string } | { ok: false; message: string } {
+  if (isBlank(value)) return { ok: false, message: 'is missing' };
+  if (typeof value !== 'string') return { ok: false, message: 'must be text' };
+  const trimmed = value.trim();
+  if (CONTROL.test(trimmed)) {
+    return { ok: false, message: 'holds a control character or line break: keep it on one line' };
+  }
+  const length = [...trimmed].length;
+  if (length > MAX_TEXT) {
+    return { ok: false, message: `is ${length} characters long: at most ${MAX_TEXT}` };
+  }
+  if (trimmed.startsWith('=')) {
+    return {
+      ok: false,
+      message: `looks like a spreadsheet formula (${shorten(trimmed)}): export the values, not the formulas`,
+    };
+  }
+  return { ok: true, text: trimmed };
+}
+
+function text(value: unknown, field: string, at: At): string | null {
+  const checked = checkText(value);
+  if (checked.ok) return checked.text;
+  at(field, checked.message);
+  return null;
+}
+
+function kickOff(value: unknown, zone: string | null, at: At): number | null {
+  if (isBlank(value)) return (at('matchTime', 'is missing'), null);
+  if (typeof value !== 'string') {
+    return (at('matchTime', 'must be text such as 2027-01-02T20:00:00+01:00'), null);
+  }
+  const parsed = parseKickOff(value.trim(), zone);
+  if (parsed.ok) return parsed.epochMilliseconds;
+  at('matchTime', parsed.message);
+  return null;
+}
+
+function oddsOf(value: unknown, at: At): number | null {
+  let odds: number;
+  if (typeof value === 'number') {
+    odds = value;
+  } else if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) {
+    odds = Number(value);
+  } else if (isBlank(value)) {
+    return (at('odds', 'is missing'), null);
+  } else {
+    const shown = typeof value === 'string' ? ` (got "${shorten(value)}")` : '';
+    return (at('odds', `must be a decimal number such as 1.85${shown}`), null);
+  }
+  if (!Number.isFinite(odds) || odds < MIN_ODDS || odds > MAX_ODDS) {
+    return (at('odds', `must be from ${MIN_ODDS} to ${MAX_ODDS} (got ${value})`), null);
+  }
+  return odds;
+}
+
+function statusOf(value: unknown, at: At): TipStatus | null {
+  if (isBlank(value)) return 'pending';
+  if (value === 'pending' || value === 'won' || value === 'lost') return value;
+  const given = typeof value === 'string' ? `"${shorten(value)}"` : 'not text';
+  at('status', `must be pending, won or lost, in lower case (got ${given})`);
+  return null;
+}
+
+function scoreOf(value: unknown, status: TipStatus | null, at: At): string | null {
+  const score = typeof value === 'string' ? value.trim() : value;
+  if (isBlank(score)) {
+    if (status === 'won' || status === 'lost')
+      return (at('score', `is needed for a tip that is ${status}`), null);
+    return '';
+  }
+  if (typeof score !== 'string' || !SCORE.test(score)) {
+    return (
+      at(
+        'score',
+        `must be a score such as 2-1${typeof score === 'string' ? ` (got "${shorten(score)}")` : ''}`,
+      ),
+      null
+    );
+  }
+  if (status === 'pending') return (at('score', 'must be empty while the tip is pending'), null);
+  return score;
+}
+
+/** A value as quoted in a message: long texts cut, so one bad cell does not flood the screen. */
+export function shorten(value: string): string {
+  const chars = [...value];
+  return chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : value;
+}

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { startFirestore, type LocalFirestore } from './support/firestore_server';
+import { HEADER, kickOff } from './support/fixtures';
+
+const ROOT = resolve(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+const dir = mkdtempSync(join(tmpdir(), 'orlix-cli-'));
+
+type Run = { code: number; stdout: string; stderr: string };
+
+async function publisher(args: string[], env: Record<string, string> = {}): Promise<Run> {
+  const clean = { ...process.env };
+  delete clean.FIRESTORE_EMULATOR_HOST;
+  delete clean.GOOGLE_APPLICATION_CREDENTIALS;
+  try {
+    const { stdout, stderr } = await promisify(execFile)(TSX, ['publisher/cli/main.ts', ...args], {
+      cwd: ROOT,
+      env: { ...clean, ...env },
+    });
+    return { code: 0, stdout, stderr };
+  } catch (error) {
+    const e = error as { code: number; stdout: string; stderr: string };
+    return { code: e.code, stdout: e.stdout, stderr: e.stderr };
+  }
+}
+
+function write(name: string, text: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, text);
+  return path;
+}
+
+describe('the command line', () => {
+  it('check: a good file exits 0 with one preview line per tip, in the --tz zone', async () => {
+    const now = Date.now();
+    const path = write(
+      'good.csv',
+      `${HEADER}\nfree_tips,Premier League,Arsenal,Chelsea,${kickOff(now, 3)},Home Win,1.85\ncorrect_score,Serie A,Inter,Juventus,${kickOff(now, 4, 12)},2-1,8.5\n`,
+    );
+    const day = (days: number) =>
+      new Date(now + days * 86_400_000).toLocaleString('en-US', {
+        month: 'short',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+    const run = await publisher(['check', path, '--tz', 'Africa/Lagos']);
+    assert.deepEqual(run, {
+      code: 0,
+      stderr: '',
+      stdout: [
+        '2 tips read as the app will show them. Kick-offs are shown in Africa/Lagos time.',
+        `  Free Tips · ${day(3)}, 20:00 · Arsenal vs Chelsea · Home Win @ 1.85`,
+        `  Correct Score VIP · ${day(4)}, 13:00 · Inter vs Juventus · 2-1 @ 8.50`,
+        'good.csv: every row is fine.',
+        '',
+      ].join('\n'),
+    });
+  });
+
+  it('check: the bad sample exits 1 and lists every problem', async () => {
+    const run = await publisher([
+      'check',
+      'publisher/examples/bad-tips.csv',
+      '--tz',
+      'Europe/Paris',
+    ]);
+    assert.equal(run.code, 1);
+    const lines = run.stderr.trimEnd().split('\n');
+    assert.deepEqual(lines.slice(0, 3), [
+      'bad-tips.csv row 2, category: "free_tip" is not a category: use one of free_tips, correct_score, ht_ft, 10_odds, 50_odds, tycoons',
+      'bad-tips.csv row 3, awayTeam: is missing',
+      'bad-tips.csv row 3, odds: must be a decimal number such as 1.85 (got "1,72")',
+    ]);
+    assert.ok(
+      lines.includes(
+        'bad-tips.csv row 7: repeats row 6: the same match in the same category (one tip per match and category)',
+      ),
+    );
+    assert.match(lines.at(-1)!, /^\d+ problems in 5 rows of bad-tips\.csv; nothing was written\.$/);
+  });
+
+  const usage: [string, string[], RegExp][] = [
+    ['an unknown command', ['publsh', 'x.csv'], /unknown command 'publsh'/],
+    ['a missing file', ['check', 'no-such.csv'], /^no-such\.csv: no such file$/m],
+    [
+      'an unknown time zone',
+      ['--tz', 'Lagos', 'check', 'publisher/examples/tips.csv'],
+      /--tz: "Lagos" is not an IANA time zone/,
+    ],
+    ['no credential', ['list'], /No credential: set GOOGLE_APPLICATION_CREDENTIALS/],
+  ];
+  for (const [what, args, message] of usage) {
+    it(`exits 2 for ${what}`, async () => {
+      const run = await publisher(args);
+      assert.equal(run.code, 2);
+      assert.match(run.stderr, message);
+    });
+  }
+
+  it('never prints the private key of a broken or refused key file', async () => {
+    const key =
+      '-----BEGIN PRIVATE KEY-----\\nMIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7\\n-----END PRIVATE KEY-----\\n';
+    const broken = write(
+      'broken.json',
+      `{"type": "service_account", "private_key": "${key}", "client_email": `,
+    );
+    const fake = write(
+      'fake.json',
+      JSON.stringify({
+        type: 'service_account',
+        project_id: 'demo-x',
+        private_key: key,
+        client_email: 'a@b.iam.gserviceaccount.com',
+      }),
+    );
+    for (const file of [broken, fake]) {
+      const run = await publisher(['list'], { GOOGLE_APPLICATION_CREDENTIALS: file });
+      assert.equal(run.code, 2, run.stderr);
+      assert.doesNotMatch(
+        run.stdout + run.stderr,
+        /MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7|BEGIN PRIVATE KEY/,
+      );
+    }
+  });
+
+  describe('against a local Firestore', () => {
+    let firestore: LocalFirestore;
+    before(async () => {
+      firestore = await startFirestore();
+    });
+    after(() => firestore.stop());
+
+    it('publishes, lists, and prints the push as an FCM HTTP v1 message instead of sending it', async () => {
+      const env = { FIRESTORE_EMULATOR_HOST: firestore.host };
+      const path = write(
+        'one.csv',
+        `${HEADER}\nht_ft,Bundesliga,Bayern,Dortmund,${kickOff(Date.now(), 2)},Home/Home,2.4\n`,
+      );
+      const published = await publisher(
+        ['--project', 'demo-cli', 'publish', path, '--yes', '--push'],
+        env,
+      );
+      assert.equal(published.code, 0, published.stderr);
+      const json = published.stdout.slice(
+        published.stdout.indexOf('{'),
+        published.stdout.lastIndexOf('}') + 1,
+      );
+      assert.deepEqual(JSON.parse(json), {
+        message: {
+          topic: 'all_predictions',
+          notification: { title: 'Orlix Football Predictions', body: '1 new tip: 1 HT/FT VIP' },
+          android: { priority: 'HIGH' },
+          data: { category: 'ht_ft' },
+        },
+      });
+      const listed = await publisher(['--project', 'demo-cli', 'list', '--pending'], env);
+      assert.equal(listed.code, 0, listed.stderr);
+      assert.match(listed.stdout, /^KICK-OFF +CATEGORY +MATCH +TIP +ODDS +STATUS +ID$/m);
+      assert.match(
+        listed.stdout,
+        /HT\/FT VIP +Bayern vs Dortmund +Home\/Home +2\.40 +pending +ht_ft_\d{8}T1900Z_bayern_dortmund/,
+      );
+    });
+  });
+});
