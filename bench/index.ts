@@ -2,6 +2,7 @@
 // Browser figures need the web export (npm run export:web) and Chromium.
 import { runDataBench } from './data';
 import { runListBench } from './list';
+import { runPublisherBench } from './publisher';
 import { runWebBench } from './web';
 
 async function main() {
@@ -10,6 +11,7 @@ async function main() {
     ['data', runDataBench],
     ['list', runListBench],
     ['web', runWebBench],
+    ['publisher', runPublisherBench],
   ] as const) {
     const started = Date.now();
     Object.assign(figures, await run());

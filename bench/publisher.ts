@@ -38,21 +38,26 @@ async function rate(connection: Connection, bytes: Uint8Array, batchSize: number
   return report.tips.length / ((performance.now() - started) / 1000);
 }
 
-export async function runPublisherBench(): Promise<Record<string, number>> {
+/** Each mode on a fresh server, warmed the same way, so neither pays for the other's data. */
+async function measure(rows: number, batchSize: number): Promise<number> {
   const firestore = await startFirestore();
   try {
-    const bytes = tipsFile(ROWS);
-    // Warm the client and the server, on a project of its own.
-    await rate(firestore.connection(), tipsFile(300), 250);
-    const batched = await rate(firestore.connection(), bytes, 250);
-    const single = await rate(firestore.connection(), bytes, 1);
-    return {
-      publisher_rows_per_s_5000: Math.round(batched),
-      publisher_batch_vs_single: Math.round((batched / single) * 10) / 10,
-    };
+    await rate(firestore.connection(), tipsFile(100), batchSize);
+    return await rate(firestore.connection(), tipsFile(rows), batchSize);
   } finally {
     await firestore.stop();
   }
+}
+
+export async function runPublisherBench(): Promise<Record<string, number>> {
+  const batched = await measure(ROWS, 250);
+  // The same file, one commit per tip. The local server's cost per write grows with the
+  // documents it holds, so both runs start from the same state.
+  const single = await measure(ROWS, 1);
+  return {
+    publisher_rows_per_s_5000: Math.round(batched),
+    publisher_batch_vs_single: Math.round((batched / single) * 10) / 10,
+  };
 }
 
 if (require.main === module) {
