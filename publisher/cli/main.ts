@@ -137,12 +137,15 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
   return code;
 }
 
-main(process.argv.slice(2), process.env).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    process.stderr.write(`${redact(String(error))}\n`);
-    process.exitCode = 2;
-  },
-);
+/**
+ * Exits once the output is flushed. A call cut off by a lost connection leaves the client
+ * library retrying for minutes; the command has said what happened and must not wait for it.
+ */
+function exit(code: number): void {
+  process.stdout.write('', () => process.stderr.write('', () => process.exit(code)));
+}
+
+main(process.argv.slice(2), process.env).then(exit, (error: unknown) => {
+  process.stderr.write(`${redact(String(error))}\n`);
+  exit(2);
+});
