@@ -111,16 +111,23 @@ describe('init', () => {
   ];
 
   it.each(steps.map((s, index) => ({ ...s, index })))(
-    'stops quietly at a failing $step',
-    async ({ fail, index }) => {
+    'stops at a failing $step, telling only the developer why',
+    async ({ step, fail, index }) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
       install(fail);
       await expect(service.init()).resolves.toBeUndefined();
       expect(steps.slice(0, index).map((s) => s.done(memory))).not.toContain(false);
       expect(steps.slice(index + 1).map((s) => s.done(memory))).not.toContain(true);
+      // Tests run as a development build.
+      expect(warn).toHaveBeenCalledWith(
+        '[orlix] notification set-up stopped:',
+        expect.objectContaining({ message: `${step} failed` }),
+      );
     },
   );
 
   it('leaves foreground messages unshown after a failed permission request', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     install((m) => m.messaging.fail('requestPermission'));
     await service.init();
     await deliver(TIP);

@@ -51,8 +51,10 @@ export class NotificationService {
       this._messaging.onMessage((message) => void this._showForegroundNotification(message));
       this._messaging.onNotificationOpenedApp(ignore);
       await this._messaging.getInitialNotification();
-    } catch {
-      // Push is optional: the app starts without it.
+    } catch (error) {
+      // Push is optional: the app starts without it. A development build says why, so a
+      // set-up that stops early cannot go unnoticed.
+      if (__DEV__) console.warn('[orlix] notification set-up stopped:', error);
     }
   }
 

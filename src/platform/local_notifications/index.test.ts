@@ -23,7 +23,6 @@ const CHANNEL_INPUT = {
   description: 'Notifications for predictions and tips',
   importance: 7, // AndroidImportance.MAX, Android's IMPORTANCE_MAX (5)
   showBadge: true,
-  sound: 'default',
   enableVibrate: true,
   enableLights: false,
   audioAttributes: { usage: 5 },

@@ -12,16 +12,21 @@ import {
 
 import type { LocalNotifications, NotificationChannel } from './types';
 
-/** The expo-notifications form of a channel. */
+/**
+ * The expo-notifications form of a channel. The bridge keeps a key whose value is null, and the
+ * channel manager acts on every key present, so a key is only sent when it says something:
+ * no `sound` key is the system's default sound (a text would name a sound resource), no
+ * `vibrationPattern` the default pattern, no `groupId` no group.
+ */
 export function toChannelInput(channel: NotificationChannel): NotificationChannelInput {
   return {
     name: channel.name,
     description: channel.description,
     importance: AndroidImportance.MAX,
     showBadge: channel.showBadge,
-    sound: channel.sound ? 'default' : null,
+    // null is expo's own word for a channel without sound.
+    ...(channel.sound ? {} : { sound: null }),
     enableVibrate: channel.vibration,
-    // No vibration pattern: the system's default one.
     enableLights: channel.lights,
     audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
   };
