@@ -45,6 +45,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: PAGE_BACKGROUND,
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
+      // Declared by the Expo template and by libraries for features the app does not use
+      // (drawing over other apps, shared storage, restoring scheduled notifications at boot).
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+      ],
     },
     web: {
       bundler: 'metro',
