@@ -1,8 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { BuildSettings } from '@/config/settings_schema';
 import { NotificationService } from '@/core/services/notification_service';
-import { _firebaseMessagingBackgroundHandler, showAfterFailedStartUp, startUp } from '@/main';
+import { showAfterFailedStartUp, startUp } from '@/main';
 import { createRootHost } from '@/root_host';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 
@@ -30,6 +30,7 @@ let svc: MemoryServices;
 beforeEach(() => {
   svc = createMemoryServices();
 });
+afterEach(() => jest.restoreAllMocks());
 
 /** Start-up on the test's services, with a notification service of its own. */
 const start = (show: Parameters<typeof startUp>[2]) =>
@@ -42,7 +43,6 @@ describe('start-up', () => {
     const done = start(show);
     await new Promise((ok) => setTimeout(ok, 0));
     expect(svc.firebaseApp.initialized).toBe(1);
-    expect(svc.messaging.backgroundHandler).toBe(_firebaseMessagingBackgroundHandler);
     expect(show).not.toHaveBeenCalled();
     svc.messaging.release('requestPermission');
     await done;
@@ -53,28 +53,11 @@ describe('start-up', () => {
 
   it('still shows the root when notification set-up fails', async () => {
     svc.messaging.fail('requestPermission');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const show = jest.fn();
     await start(show);
     expect(show).toHaveBeenCalledTimes(1);
     expect(svc.localNotifications.channels.size).toBe(0);
-  });
-
-  it('does not hold start-up on a failing background-handler registration', async () => {
-    svc.messaging.fail('setBackgroundMessageHandler', new Error('registration failed'));
-    const show = jest.fn();
-    await start(show);
-    expect(show).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(svc.crash.records).toHaveLength(1));
-    expect(svc.crash.records[0]).toMatchObject({ fatal: true });
-  });
-
-  it('the background handler only initialises the Firebase app', async () => {
-    await start(() => {});
-    const before = { ...svc.firebaseApp };
-    await _firebaseMessagingBackgroundHandler({ notification: { title: 't', body: 'b' } });
-    expect(svc.firebaseApp.initialized).toBe(before.initialized + 1);
-    expect(svc.localNotifications.posted).toHaveLength(0);
-    expect(svc.preferences.writes).toHaveLength(0);
   });
 
   it('reports a failed Firebase set-up and still opens the app', async () => {

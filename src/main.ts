@@ -7,20 +7,15 @@ import { installToolkitErrorHook, reportUncaughtError } from '@/core/errors/erro
 import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/global_hooks';
 import { NotificationService } from '@/core/services/notification_service';
 import { createDemoFirestore } from '@/demo/demo_firestore';
-import type { RemoteMessage } from '@/platform/messaging/types';
+import { whenFirstInForeground } from '@/platform/foreground';
 import { selectServices } from '@/platform/select_services';
-import { installServices, services, type Services } from '@/platform/services';
+import { installServices, type Services } from '@/platform/services';
 import { createRootHost } from '@/root_host';
 
 /**
- * Runs for push messages that arrive while the app is not in the foreground, in a context of
- * its own: it only makes sure the Firebase app is initialised.
+ * The start-up sequence after the toolkit is bound, on the chosen services. The background
+ * push handler is not registered here: the entry file has done that already (see index.ts).
  */
-export async function _firebaseMessagingBackgroundHandler(_message: RemoteMessage): Promise<void> {
-  await services().firebaseApp.initializeDefaultApp();
-}
-
-/** The start-up sequence after the toolkit is bound, on the chosen services. */
 export async function startUp(
   settings: BuildSettings,
   chosen: Services,
@@ -29,26 +24,29 @@ export async function startUp(
 ): Promise<void> {
   installServices(chosen);
   await chosen.firebaseApp.initializeDefaultApp(settings.firebase ?? undefined);
-  // Registration completes on its own; a failure surfaces through the catch-all hook.
-  chosen.messaging
-    .setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler)
-    .catch(reportUncaughtError);
   await notificationService().init();
   installToolkitErrorHook();
   installPlatformErrorHook();
   show({ services: chosen, links: settings.links });
 }
 
-/** The entry point: starts up inside the catch-all hook and returns at once. */
+/**
+ * The entry point: registers the root at once (the platform asks for it by name), then starts
+ * up inside the catch-all hook once the app is in the foreground, and returns at once. A push
+ * that starts the app without a screen therefore runs none of it: no hooks, no permission
+ * request (which would be answered "denied" with no screen to ask on), no root.
+ */
 export function main(): void {
-  installCatchAllHook();
   const root = createRootHost();
   registerRootComponent(root.RootHost);
-  const settings = getEmbeddedBuildSettings();
-  const chosen = selectServices(settings, createDemoFirestore);
-  startUp(settings, chosen, root.show).catch((error: unknown) =>
-    showAfterFailedStartUp(error, { services: chosen, links: settings.links }, root.show),
-  );
+  whenFirstInForeground(() => {
+    installCatchAllHook();
+    const settings = getEmbeddedBuildSettings();
+    const chosen = selectServices(settings, createDemoFirestore);
+    startUp(settings, chosen, root.show).catch((error: unknown) =>
+      showAfterFailedStartUp(error, { services: chosen, links: settings.links }, root.show),
+    );
+  });
 }
 
 /**

@@ -104,11 +104,14 @@ describe('backend choice', () => {
     expect(console.error).toHaveBeenCalledTimes(!onFirebase && platform === 'android' ? 1 : 0);
   });
 
-  it('gives the build options to a set-up asked without any', async () => {
+  it('sets the app up from exactly the options it is given', async () => {
     const initializeApp = jest.fn(async () => ({}));
     const select = selectServicesOn('android', false, initializeApp);
     const s = select({ firebase: OPTIONS, links: LINKS }, () => demo);
-    await s.firebaseApp.initializeDefaultApp();
+    // Asked without options, it adds none of the build's: there is no app to take.
+    await expect(s.firebaseApp.initializeDefaultApp()).rejects.toThrow(/No Firebase app/);
+    expect(initializeApp).not.toHaveBeenCalled();
+    await s.firebaseApp.initializeDefaultApp(OPTIONS);
     expect(initializeApp).toHaveBeenCalledWith({ ...OPTIONS, databaseURL: '' });
   });
 

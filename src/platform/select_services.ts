@@ -1,4 +1,4 @@
-import type { BuildSettings, FirebaseOptions } from '@/config/settings_schema';
+import type { BuildSettings } from '@/config/settings_schema';
 
 import { createAnalytics } from './analytics';
 import { createConsoleAnalytics } from './analytics/console';
@@ -21,16 +21,6 @@ import { createShareSheet } from './share';
 const noFirebaseApp: FirebaseAppSetup = {
   async initializeDefaultApp() {},
 };
-
-/** Calls without options (the background handler's) fall back to the build's options. */
-function withBuildOptions(
-  setup: FirebaseAppSetup,
-  build: FirebaseOptions | null,
-): FirebaseAppSetup {
-  return {
-    initializeDefaultApp: (options) => setup.initializeDefaultApp(options ?? build ?? undefined),
-  };
-}
 
 /**
  * Chooses the backend once at start-up: the Firebase project the build is configured for, or,
@@ -67,7 +57,7 @@ export function selectServices(
   console.info(`[orlix] backend: firebase project ${projectId}`);
   return {
     backend: 'firebase',
-    firebaseApp: withBuildOptions(createFirebaseAppSetup(), settings.firebase),
+    firebaseApp: createFirebaseAppSetup(),
     crash: createCrashReporter(),
     analytics: createAnalytics(),
     messaging: createMessaging(),

@@ -10,14 +10,19 @@ function hasDefaultApp(): boolean {
   return getApps().some((app) => app.name === DEFAULT_APP);
 }
 
-/** The project of the default app the native side set up, or null when there is none. */
-function nativeDefaultProjectId(): string | null {
+/** Whether the native side set a default app up (from google-services.json). */
+export function nativeDefaultAppExists(): boolean {
   try {
-    return hasDefaultApp() ? getApp().options.projectId : null;
+    return hasDefaultApp();
   } catch {
     // No native Firebase module in this build.
-    return null;
+    return false;
   }
+}
+
+/** The project of the default app the native side set up, or null when there is none. */
+function nativeDefaultProjectId(): string | null {
+  return nativeDefaultAppExists() ? getApp().options.projectId : null;
 }
 
 /** The project the app runs on: google-services.json's, else the build options'; or none. */

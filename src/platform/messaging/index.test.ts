@@ -10,7 +10,6 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getInitialNotification: jest.fn(async () => null),
   subscribeToTopic: jest.fn(async () => {}),
   unsubscribeFromTopic: jest.fn(async () => {}),
-  setBackgroundMessageHandler: jest.fn(),
 }));
 jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
 

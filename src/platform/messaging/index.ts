@@ -3,7 +3,6 @@ import {
   getMessaging,
   onMessage,
   onNotificationOpenedApp,
-  setBackgroundMessageHandler,
   subscribeToTopic,
   unsubscribeFromTopic,
   type RemoteMessage as FirebaseRemoteMessage,
@@ -45,8 +44,5 @@ export function createMessaging(): Messaging {
     },
     subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
-    async setBackgroundMessageHandler(handler) {
-      setBackgroundMessageHandler(getMessaging(), (m) => handler(toRemoteMessage(m)));
-    },
   } satisfies Messaging;
 }

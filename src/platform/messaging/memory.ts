@@ -25,7 +25,6 @@ export function createMemoryMessaging() {
     topics: new Set<string>(),
     permissionRequests: 0,
     presentation: null as PresentationOptions | null,
-    backgroundHandler: null as ((m: RemoteMessage) => Promise<void>) | null,
     initialMessage: null as RemoteMessage | null,
   };
 
@@ -39,9 +38,6 @@ export function createMemoryMessaging() {
     },
     get presentation() {
       return recorded.presentation;
-    },
-    get backgroundHandler() {
-      return recorded.backgroundHandler;
     },
     get initialMessage() {
       return recorded.initialMessage;
@@ -83,10 +79,6 @@ export function createMemoryMessaging() {
     async unsubscribeFromTopic(topic: string) {
       await step('unsubscribeFromTopic', topic);
       recorded.topics.delete(topic);
-    },
-    async setBackgroundMessageHandler(handler: (m: RemoteMessage) => Promise<void>) {
-      await step('setBackgroundMessageHandler');
-      recorded.backgroundHandler = handler;
     },
 
     // Test and demo controls.

@@ -21,6 +21,12 @@ export interface Messaging {
   getInitialNotification(): Promise<RemoteMessage | null>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
-  /** Runs `handler` for messages that arrive while the app is not in the foreground. */
-  setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): Promise<void>;
 }
+
+/**
+ * Registers `handler` for messages that arrive while the app is not in the foreground. It runs
+ * while the entry file runs, before any service is chosen, so it is a function of its own.
+ */
+export type RegisterBackgroundHandler = (
+  handler: (message: RemoteMessage) => Promise<void>,
+) => void;
