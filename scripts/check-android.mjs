@@ -1,6 +1,7 @@
-// Android checks that run without an Android SDK: the Hermes bundle builds, and a prebuild
-// into a temporary copy yields a manifest with the notification permission and the
-// <queries> that canOpenURL needs on Android 11+.
+// Android checks that run without an Android SDK: React Native Firebase's build flags in
+// firebase.json, the background push handler's place in the entry file, the Hermes bundle, and
+// a prebuild into a temporary copy whose manifest must hold the notification permission, the
+// <queries> that canOpenURL needs on Android 11+, and none of the permissions the app blocks.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -12,12 +13,74 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
 
 const root = process.cwd();
 const run = (cmd, args, cwd = root, env = {}) =>
   execFileSync(cmd, args, { cwd, stdio: 'inherit', env: { ...process.env, CI: '1', ...env } });
+
+/** Fails with every problem found, or says what was checked. */
+function report(what, problems) {
+  if (problems.length) throw new Error(`${what}:\n- ${problems.join('\n- ')}`);
+  console.log(`${what}: ok`);
+}
+
+// React Native Firebase's Gradle plugins turn these into manifest meta-data; prebuild does not
+// run them, so the file itself is checked.
+const FIREBASE_JSON = {
+  // Pushes shown by the Firebase SDK (app in the background or not running) go on the app's
+  // channel rather than the SDK's "Miscellaneous" one.
+  messaging_android_notification_channel_id: 'orlix_predictions_channel',
+  // Transparent is Notification.COLOR_DEFAULT: no tint, like the app's own notifications
+  // (the library's default is white).
+  messaging_android_notification_color: '@android:color/transparent',
+  // The app logs its one "screen_view" itself.
+  google_analytics_automatic_screen_reporting_enabled: false,
+};
+const flags = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))['react-native'] ?? {};
+report(
+  'firebase.json',
+  Object.entries(FIREBASE_JSON)
+    .filter(([key, value]) => flags[key] !== value)
+    .map(
+      ([key, value]) =>
+        `${key} should be ${JSON.stringify(value)}, is ${JSON.stringify(flags[key])}`,
+    ),
+);
+
+/**
+ * The entry file's statements in order. A push that wakes the app runs it headless, and the
+ * background handler must be registered by a plain top-level call before anything else runs.
+ */
+function entryFileProblems(file) {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(join(root, file), 'utf8'),
+    ts.ScriptTarget.Latest,
+  );
+  const statements = source.statements.filter((s) => !ts.isImportDeclaration(s));
+  const calls = statements.map((s) =>
+    ts.isExpressionStatement(s) &&
+    ts.isCallExpression(s.expression) &&
+    ts.isIdentifier(s.expression.expression)
+      ? s.expression.expression.text
+      : null,
+  );
+  const problems = [];
+  if (calls[0] !== 'registerBackgroundHandler')
+    problems.push('the first statement after the imports is not registerBackgroundHandler()');
+  if (calls.indexOf('main') < 1) problems.push('main() does not follow the registration');
+  const mainSource = readFileSync(join(root, 'src/main.ts'), 'utf8');
+  if (/BackgroundMessageHandler|registerBackgroundHandler/.test(mainSource))
+    problems.push('src/main.ts registers a background handler too (after start-up has begun)');
+  return problems;
+}
+report('index.ts: background handler registered first', entryFileProblems('index.ts'));
 
 run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
 const bundles = readdirSync(join(root, 'dist-android/_expo/static/js/android')).filter((f) =>
@@ -80,6 +143,35 @@ try {
   if (!existsSync(join(copy, 'android/app/google-services.json')))
     throw new Error('google-services.json was not copied');
   console.log('Android manifest: permission, queries and notification icon present');
+
+  report('Android manifest: permissions the app does not use', permissionProblems(manifest));
+  // The channel comes from firebase.json; a second declaration in the app's manifest (as
+  // expo-notifications' defaultChannel writes) fails the manifest merge with the library's.
+  if (/com\.google\.firebase\.messaging\.default_notification_channel_id/.test(manifest))
+    throw new Error('AndroidManifest.xml declares the default notification channel itself');
 } finally {
   rmSync(copy, { recursive: true, force: true });
+}
+
+/**
+ * Each blocked permission must be removed in the merge (tools:node="remove") and declared
+ * nowhere else in the app's manifest.
+ */
+function permissionProblems(manifest) {
+  const BLOCKED = [
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+  ];
+  const declarations = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
+  const problems = [];
+  for (const permission of BLOCKED) {
+    const own = declarations.filter((tag) => tag.includes(`android:name="${permission}"`));
+    if (!own.some((tag) => tag.includes('tools:node="remove"')))
+      problems.push(`${permission} is not blocked (tools:node="remove")`);
+    if (own.some((tag) => !tag.includes('tools:node="remove"')))
+      problems.push(`${permission} is still declared`);
+  }
+  return problems;
 }
