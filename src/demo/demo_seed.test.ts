@@ -1,6 +1,6 @@
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
 
-import { seedPredictions, TEXT_KICK_OFF } from './demo_seed';
+import { seedPredictions } from './demo_seed';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
@@ -30,17 +30,34 @@ describe('seedPredictions', () => {
     }
   });
 
-  it('holds timestamps as Timestamps, but one kick-off as UTC text', () => {
-    const text = docs.find((d) => d.id === TEXT_KICK_OFF)!;
-    expect(text.data.matchTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:00Z$/);
-    const others = docs.filter((d) => d.id !== TEXT_KICK_OFF);
-    expect(others.every((d) => d.data.matchTime instanceof Timestamp)).toBe(true);
+  it('stores every kick-off as a Timestamp and every status as the card knows it', () => {
+    // A text kick-off sorts above every timestamp, and "Won" shows as pending.
+    expect(docs.filter((d) => !(d.data.matchTime instanceof Timestamp))).toEqual([]);
+    expect(new Set(docs.map((d) => d.data.status))).toEqual(new Set(['pending', 'won', 'lost']));
   });
 
-  it('includes the unusual but valid values publishers write', () => {
-    expect(docs.some((d) => d.data.status === 'Won')).toBe(true);
+  it('keeps the harmless unusual values publishers write', () => {
     expect(docs.some((d) => Number.isInteger(d.data.odds))).toBe(true);
     expect(docs.some((d) => d.data.league === String(d.data.league).toLowerCase())).toBe(true);
+  });
+
+  it('lists each category latest kick-off first, as the live query orders it', async () => {
+    const fs = createMemoryFirestore('predictions', docs);
+    const kickOffs: number[][] = [];
+    for (const category of CATEGORIES) {
+      fs.listen(
+        {
+          collection: 'predictions',
+          where: { field: 'category', op: '==', value: category },
+          orderBy: { field: 'matchTime', direction: 'desc' },
+        },
+        (s) => kickOffs.push(s.docs.map((d) => (d.data().matchTime as Timestamp).toMillis())),
+        () => {},
+      );
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kickOffs).toHaveLength(CATEGORIES.length);
+    for (const list of kickOffs) expect(list).toEqual([...list].sort((a, b) => b - a));
   });
 
   it('uses unique ids, and every document reaches its category list', async () => {

@@ -4,8 +4,11 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 /** Hours from now, league, home, away, tip, odds, and "status score" once settled. */
 type Row = [number, string, string, string, string, number, string?];
 
-// A few rows carry values that are unusual but valid, as a publisher might write them:
-// a lower-case league, integer odds, a capitalised status and a text kick-off (TEXT_KICK_OFF).
+// Every kick-off is a Timestamp and every status one the card knows ("pending", "won", "lost"):
+// Firestore orders texts before timestamps, so a text kick-off would sit above later ones, and a
+// capitalised status shows as pending; both read as app faults. Such stored values are covered
+// by the record and list tests instead. Two harmless ones stay: a lower-case league and
+// integer odds.
 const ROWS: Record<string, Row[]> = {
   free_tips: [
     [-50, 'Premier League', 'Arsenal', 'Chelsea', 'Home Win', 1.85, 'won 2-1'],
@@ -69,7 +72,7 @@ const ROWS: Record<string, Row[]> = {
   ],
   tycoons: [
     [-47, 'Champions League', 'Inter', 'Bayern Munich', 'Over 2.5 & BTTS', 2.05, 'won 2-2'],
-    [-33, 'Premier League', 'Chelsea', 'Tottenham Hotspur', 'Home Win & Over 1.5', 2.3, 'Won 3-1'],
+    [-33, 'Premier League', 'Chelsea', 'Tottenham Hotspur', 'Home Win & Over 1.5', 2.3, 'won 3-1'],
     [-26, 'La Liga', 'Real Madrid', 'Atlético Madrid', 'Home Win & BTTS', 3.6, 'lost 1-1'],
     [-19, 'Serie A', 'Napoli', 'AC Milan', 'Asian Handicap Home -1', 3.1, 'won 3-1'],
     [-7, 'Bundesliga', 'RB Leipzig', 'Eintracht Frankfurt', 'Over 3.5 Goals', 2.45, 'won 3-2'],
@@ -87,9 +90,6 @@ const ROWS: Record<string, Row[]> = {
     [48, 'Champions League', 'Arsenal', 'Barcelona', 'Over 2.5 & BTTS', 2],
   ],
 };
-
-/** The one document whose kick-off is stored as text rather than as a timestamp. */
-export const TEXT_KICK_OFF = 'free_tips-09';
 
 const QUARTER_HOUR_MS = 15 * 60 * 1000;
 
@@ -112,10 +112,7 @@ export function seedPredictions(now: Date): StoredDocument[] {
           league,
           homeTeam,
           awayTeam,
-          matchTime:
-            id === TEXT_KICK_OFF
-              ? `${new Date(kickOff).toISOString().slice(0, 19)}Z`
-              : Timestamp.fromMillis(kickOff),
+          matchTime: Timestamp.fromMillis(kickOff),
           prediction,
           odds,
           status,
