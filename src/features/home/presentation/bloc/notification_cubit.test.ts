@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { settle as flush } from '@/test/render';
 
@@ -181,28 +183,22 @@ describe('toggle', () => {
     expect(cubit.state.enabled).toBe(true);
   });
 
+  // The two taps' topic calls run one after the other, so these are the only two orders.
   it.each([
-    { order: 'the failure comes first', failedFirst: true },
-    { order: 'the success comes first', failedFirst: false },
-  ])('stores the new value when one of two taps gets through and $order', async (c) => {
+    { order: 'the first fails and the second gets through', fails: [true, false] },
+    { order: 'the first gets through and the second fails', fails: [false, true] },
+  ])('stores the new value when one of two quick taps gets through: $order', async (c) => {
     await started();
-    let rejectFirst!: (e: Error) => void;
-    jest
-      .spyOn(memory.messaging, 'unsubscribeFromTopic')
-      .mockImplementationOnce(() => new Promise<void>((_, reject) => (rejectFirst = reject)));
-    if (c.failedFirst) memory.messaging.hold('unsubscribeFromTopic');
-    const taps = [cubit.toggle(), cubit.toggle()];
-    await flush();
-    if (c.failedFirst) {
-      rejectFirst(new Error('offline'));
-      await flush();
-      memory.messaging.release('unsubscribeFromTopic');
-    } else {
-      await flush();
-      expect(cubit.state.enabled).toBe(false);
-      rejectFirst(new Error('offline'));
+    const real = memory.messaging.unsubscribeFromTopic;
+    const unsubscribe = jest.spyOn(memory.messaging, 'unsubscribeFromTopic');
+    for (const fails of c.fails) {
+      unsubscribe.mockImplementationOnce(async (topic) => {
+        if (fails) throw new Error('offline');
+        await real(topic);
+      });
     }
-    await Promise.all(taps);
+    await Promise.all([cubit.toggle(), cubit.toggle()]);
+    expect(unsubscribe).toHaveBeenCalledTimes(2);
     expect(stored()).toBe(false);
     expect(joined()).toBe(false);
     expect(cubit.state.enabled).toBe(false);
@@ -219,5 +215,138 @@ describe('toggle', () => {
     expect(cubit.state.enabled).toBe(true);
     expect(announced).toEqual([]);
     expect(stored()).toBe(false);
+  });
+});
+
+type Step = 'tap' | 'settle' | `release ${HeldCall}` | `hold ${HeldCall}` | 'fail join';
+type HeldCall = 'subscribeToTopic' | 'unsubscribeFromTopic';
+
+/** Runs `steps` on a fresh holder, then lets every call settle. */
+async function interleave(storedValue: boolean | undefined, held: HeldCall[], steps: Step[]) {
+  memory = createMemoryServices();
+  if (storedValue !== undefined) memory.preferences.values.set(KEY, storedValue);
+  for (const op of held) memory.messaging.hold(op);
+  cubit = new NotificationCubit(memory);
+  const taps: Promise<void>[] = [];
+  for (const step of steps) {
+    if (step === 'tap') taps.push(cubit.toggle());
+    else if (step === 'settle') await flush();
+    else if (step === 'fail join') memory.messaging.fail('subscribeToTopic');
+    else {
+      const [verb, op] = step.split(' ') as ['hold' | 'release', HeldCall];
+      memory.messaging[verb](op);
+    }
+  }
+  memory.messaging.heal();
+  memory.messaging.release('subscribeToTopic');
+  memory.messaging.release('unsubscribeFromTopic');
+  await Promise.all(taps);
+  await flush();
+}
+
+/** What the store, the topic membership and the bell say once everything has settled. */
+const outcome = () => ({ stored: stored() ?? true, joined: joined(), bell: cubit.state.enabled });
+const all = (on: boolean) => ({ stored: on, joined: on, bell: on });
+
+describe('the bell, the store and the topic agree once every call has settled', () => {
+  it.each<{ name: string; stored?: boolean; held: HeldCall[]; steps: Step[]; end: boolean }>([
+    {
+      name: 'a tap while the first load is still joining',
+      held: ['subscribeToTopic'],
+      steps: ['settle', 'tap', 'settle', 'release subscribeToTopic'],
+      end: false,
+    },
+    {
+      name: 'two taps while the load is joining',
+      held: ['subscribeToTopic'],
+      steps: ['settle', 'tap', 'tap', 'settle', 'release subscribeToTopic'],
+      end: false,
+    },
+    {
+      name: 'a tap during the join, another once the first switch has shown',
+      held: ['subscribeToTopic'],
+      steps: ['settle', 'tap', 'release subscribeToTopic', 'settle', 'tap'],
+      end: true,
+    },
+    {
+      name: 'a tap during the join, another while the first is leaving',
+      held: ['subscribeToTopic', 'unsubscribeFromTopic'],
+      steps: ['settle', 'tap', 'release subscribeToTopic', 'settle', 'tap', 'settle'],
+      end: false,
+    },
+    {
+      name: 'a tap during a join that then fails',
+      held: ['subscribeToTopic'],
+      steps: ['settle', 'tap', 'fail join', 'release subscribeToTopic', 'settle'],
+      end: false,
+    },
+    {
+      name: 'a tap before the store has even been read',
+      held: ['subscribeToTopic'],
+      steps: ['tap', 'settle', 'release subscribeToTopic'],
+      end: false,
+    },
+    {
+      name: 'stored off, two taps while joining',
+      stored: false,
+      held: ['subscribeToTopic'],
+      steps: ['settle', 'tap', 'tap', 'settle', 'release subscribeToTopic'],
+      end: true,
+    },
+    {
+      name: 'stored off, a tap as the holder starts',
+      stored: false,
+      held: [],
+      steps: ['tap'],
+      end: false,
+    },
+    {
+      name: 'three taps, each settled, with every topic call held for a while',
+      stored: true,
+      held: ['subscribeToTopic', 'unsubscribeFromTopic'],
+      steps: [
+        'release subscribeToTopic',
+        'settle',
+        'tap',
+        'release unsubscribeFromTopic',
+        'settle',
+        'hold subscribeToTopic',
+        'tap',
+        'settle',
+        'release subscribeToTopic',
+        'settle',
+        'tap',
+      ],
+      end: false,
+    },
+  ])('$name', async ({ stored: value, held, steps, end }) => {
+    await interleave(value, held, steps);
+    expect(outcome()).toEqual(all(end));
+  });
+
+  it('holds for any interleaving of the load, holds, releases and taps', async () => {
+    const held = fc.subarray<HeldCall>(['subscribeToTopic', 'unsubscribeFromTopic']);
+    const step = fc.constantFrom<Step>(
+      'tap',
+      'settle',
+      'hold subscribeToTopic',
+      'hold unsubscribeFromTopic',
+      'release subscribeToTopic',
+      'release unsubscribeFromTopic',
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(undefined, true, false),
+        held,
+        fc.array(step, { maxLength: 12 }),
+        async (value, holds, steps) => {
+          await interleave(value, holds, steps);
+          const { stored: s, joined: j, bell } = outcome();
+          expect([s, j]).toEqual([bell, bell]);
+          cubit.close();
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });

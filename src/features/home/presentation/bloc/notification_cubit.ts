@@ -23,51 +23,38 @@ export class NotificationState {
 /**
  * The notification bell: the stored choice and the topic membership that goes with it.
  * Starts on, then shows the stored choice once the load has joined the topic (if on).
+ *
+ * The load and every switch run one after another, in the order they were asked for: a switch
+ * that ran beside the load's topic join could leave the topic before the join completed, and
+ * the load would then show on with the device subscribed while the store said off. In order,
+ * the store, the membership and the bell agree once every call has settled, whatever the
+ * interleaving of taps and the load.
  */
 export class NotificationCubit extends Cubit<NotificationState> {
   private readonly _messaging: Messaging;
   private readonly _preferences: PreferencesStore;
-  /** Switches still running; the last one to finish settles the store after a failure. */
-  private _switching = 0;
-  private _topicCallFailed = false;
-  /** The membership the last successful topic call left the device in. */
-  private _confirmedMembership: boolean | null = null;
+  /** The end of the queue of the load and the switches. */
+  private _queue: Promise<void>;
+  /** The value the store and the topic membership last agreed on; null until known. */
+  private _settled: boolean | null = null;
 
   constructor({ messaging, preferences }: NotificationCubitDependencies = services()) {
     super(new NotificationState(true));
     this._messaging = messaging;
     this._preferences = preferences;
-    void this._loadPreference();
+    this._queue = this._loadPreference();
   }
 
   protected override equals(a: NotificationState, b: NotificationState): boolean {
     return a.equals(b);
   }
 
-  async toggle(): Promise<void> {
+  toggle(): Promise<void> {
     // Taken before any wait, so two quick taps both make the same switch.
     const enabled = !this.state.enabled;
-    this._switching += 1;
-    try {
-      const preferences = await this._preferences.open();
-      await preferences.setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
-      try {
-        await this._setMembership(enabled);
-      } catch {
-        this._topicCallFailed = true;
-        return;
-      }
-      this._confirmedMembership = enabled;
-      this.emit(new NotificationState(enabled));
-    } catch {
-      // Store unavailable, or closed meanwhile: the bell keeps its value.
-    } finally {
-      this._switching -= 1;
-      if (this._switching === 0 && this._topicCallFailed) {
-        this._topicCallFailed = false;
-        await this._storeSettledValue();
-      }
-    }
+    // Each step swallows its own failures, so the queue never rejects.
+    this._queue = this._queue.then(() => this._switchTo(enabled));
+    return this._queue;
   }
 
   private async _loadPreference(): Promise<void> {
@@ -75,13 +62,33 @@ export class NotificationCubit extends Cubit<NotificationState> {
       const preferences = await this._preferences.open();
       const enabled = (await preferences.getBool(NOTIFICATIONS_ENABLED_KEY)) ?? true;
       // The load only ever joins: an off choice already left the topic when it was made.
-      if (enabled) {
-        await this._messaging.subscribeToTopic(PREDICTIONS_TOPIC);
-        this._confirmedMembership = true;
-      }
+      if (enabled) await this._messaging.subscribeToTopic(PREDICTIONS_TOPIC);
+      this._settled = enabled;
       this.emit(new NotificationState(enabled));
     } catch {
       // The bell stays on, as it started.
+    }
+  }
+
+  private async _switchTo(enabled: boolean): Promise<void> {
+    try {
+      const preferences = await this._preferences.open();
+      await preferences.setBool(NOTIFICATIONS_ENABLED_KEY, enabled);
+    } catch {
+      // Store unavailable: no topic call, and the bell keeps its value.
+      return;
+    }
+    try {
+      await this._setMembership(enabled);
+    } catch {
+      await this._storeSettledValue();
+      return;
+    }
+    this._settled = enabled;
+    try {
+      this.emit(new NotificationState(enabled));
+    } catch {
+      // Closed meanwhile: the choice is carried out, only nobody is shown it.
     }
   }
 
@@ -98,7 +105,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
    */
   private async _storeSettledValue(): Promise<void> {
     try {
-      const settled = this._confirmedMembership ?? this.state.enabled;
+      const settled = this._settled ?? this.state.enabled;
       const preferences = await this._preferences.open();
       await preferences.setBool(NOTIFICATIONS_ENABLED_KEY, settled);
     } catch {
