@@ -80,6 +80,8 @@ export function buildConsole(
       },
     },
     strictTransportSecurity: false,
+    // With no-referrer a browser sends "Origin: null" on form posts, which the check below refuses.
+    referrerPolicy: { policy: 'same-origin' },
   });
   void app.register(cookie);
   void app.register(formbody);
