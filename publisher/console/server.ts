@@ -41,6 +41,8 @@ export type ConsoleOptions = {
   readonly now: () => number;
   /** Default zone for kick-offs without an offset, and the zone of every kick-off shown. */
   readonly zone: string | null;
+  /** How long to wait for Firestore before a page says the connection is gone. */
+  readonly deadlineMs?: number;
   /** Each request as "POST /settle 303": never a query string, cookie or token. */
   readonly log: (line: string) => void;
 };
@@ -258,7 +260,7 @@ export function buildConsole(
     const report = checkTipsFile(file, { zone, now: options.now() });
     let publish = null;
     if (report.problems.length === 0) {
-      const plan = await planPublish(options.connection.db, report.tips);
+      const plan = await planPublish(options.connection.db, report.tips, options.deadlineMs);
       const draftId = randomToken();
       session.drafts.clear();
       session.drafts.set(draftId, { id: draftId, name: file.name, bytes: file.bytes, zone });

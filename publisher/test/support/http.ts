@@ -19,7 +19,14 @@ export function send(
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+        // Markup compared as a browser reads it: runs of white space alike, none between tags.
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: body.replace(/>\s+</g, '><').replace(/\s+/g, ' '),
+          }),
+        );
       },
     );
     req.on('error', reject);
