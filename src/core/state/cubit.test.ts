@@ -13,6 +13,19 @@ class Counter extends Cubit<{ n: number }> {
 }
 
 describe('Cubit', () => {
+  it.each([
+    { emitted: [0], announced: [0] },
+    { emitted: [0, 0], announced: [0] },
+    { emitted: [1, 1], announced: [1] },
+    { emitted: [0, 1, 1, 0], announced: [0, 1, 0] },
+  ])('announces $emitted as $announced: the first value always', ({ emitted, announced }) => {
+    const cubit = new Counter();
+    const seen: number[] = [];
+    cubit.subscribe((s) => seen.push(s.n));
+    for (const n of emitted) cubit.set(n);
+    expect(seen).toEqual(announced);
+  });
+
   it('announces changed values only, to every watcher', () => {
     const cubit = new Counter();
     const seen: number[] = [];

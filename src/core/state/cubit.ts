@@ -1,12 +1,14 @@
 type Listener<S> = (state: S) => void;
 
 /**
- * A small state holder: one current value, announced to watchers only when it changes
- * (by `equals`), and never after `close`.
+ * A small state holder: one current value and its watchers. The first value emitted is always
+ * announced; after that only a value that differs from the current one (by `equals`). Nothing
+ * is announced after `close`.
  */
 export abstract class Cubit<S> {
   private _state: S;
   private _closed = false;
+  private _announced = false;
   private readonly _listeners = new Set<Listener<S>>();
 
   protected constructor(initialState: S) {
@@ -30,7 +32,8 @@ export abstract class Cubit<S> {
   protected emit(state: S): void {
     if (this._closed)
       throw new Error(`Cannot emit new states after ${this.constructor.name} is closed`);
-    if (this.equals(state, this._state)) return;
+    if (this._announced && this.equals(state, this._state)) return;
+    this._announced = true;
     this._state = state;
     for (const listener of [...this._listeners]) listener(state);
   }

@@ -27,7 +27,9 @@ describe('HomeNavigationCubit', () => {
 
   it.each([
     { taps: [1], state: HomeTab.guide, index: 1, announced: [HomeTab.guide] },
-    { taps: [0], state: HomeTab.dashboard, index: 0, announced: [] },
+    // The first tab is announced even when it is the one already selected.
+    { taps: [0], state: HomeTab.dashboard, index: 0, announced: [HomeTab.dashboard] },
+    { taps: [0, 0], state: HomeTab.dashboard, index: 0, announced: [HomeTab.dashboard] },
     {
       taps: [1, 0],
       state: HomeTab.dashboard,

@@ -58,7 +58,8 @@ describe('loading the stored choice', () => {
     expect(cubit.state.enabled).toBe(enabled);
     expect(topicCalls()).toEqual(joins ? [{ op: 'subscribeToTopic', arg: TOPIC }] : []);
     expect(joined()).toBe(joins);
-    expect(announced).toEqual(enabled ? [] : [false]);
+    // A successful load announces its value, "on" included, though the holder started on.
+    expect(announced).toEqual(joins || !enabled ? [enabled] : []);
     expect(memory.preferences.writes).toEqual([]);
   });
 

@@ -19,7 +19,14 @@ jest.mock('@react-navigation/native', () => ({
 const TOPIC = 'all_predictions';
 let memory: MemoryServices;
 
+/** The dashboard once the bell's holder has loaded (its load announces even an unchanged on). */
 async function showDashboard(arrange?: (m: MemoryServices) => void) {
+  openDashboard(arrange);
+  await flush();
+}
+
+/** The dashboard as first drawn, before the bell's holder has loaded. */
+function openDashboard(arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
   arrange?.(memory);
   renderWithServices(
@@ -196,7 +203,7 @@ describe('notification bell', () => {
   }
 
   it('starts on when nothing is stored', async () => {
-    await showDashboard();
+    openDashboard();
     expectLook('on');
     await flush();
     expectLook('on');
@@ -204,7 +211,7 @@ describe('notification bell', () => {
   });
 
   it('shows on until a stored off has been read, then off', async () => {
-    await showDashboard((m) => m.preferences.values.set('notifications_enabled', false));
+    openDashboard((m) => m.preferences.values.set('notifications_enabled', false));
     expectLook('on');
     await flush();
     expectLook('off');

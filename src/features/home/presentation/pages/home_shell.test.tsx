@@ -13,7 +13,11 @@ import { NotificationCubit } from '../bloc/notification_cubit';
 import { HomeShell } from './home_shell';
 
 // Probe pages: they count their mounts and, like the real dashboard's bell, look up the holders.
-const mockSeen = { dashboardMounts: 0, holders: new Set<{ isClosed: boolean }>() };
+const mockSeen = {
+  dashboardMounts: 0,
+  dashboardRenders: 0,
+  holders: new Set<{ isClosed: boolean }>(),
+};
 jest.mock('./dashboard_page', () => ({ DashboardPage: () => mockDashboard() }));
 jest.mock('./guide_page', () => ({ GuidePage: () => mockGuide() }));
 function mockDashboard() {
@@ -28,6 +32,10 @@ function DashboardProbe() {
   useEffect(() => {
     mockSeen.dashboardMounts += 1;
   }, []);
+  // Runs after every render that reaches the screen.
+  useEffect(() => {
+    mockSeen.dashboardRenders += 1;
+  });
   return <Text testID="dashboard">dashboard</Text>;
 }
 function GuideProbe() {
@@ -37,6 +45,7 @@ function GuideProbe() {
 
 beforeEach(() => {
   mockSeen.dashboardMounts = 0;
+  mockSeen.dashboardRenders = 0;
   mockSeen.holders.clear();
 });
 
@@ -88,8 +97,13 @@ describe('HomeShell', () => {
 
   it('keeps the page as it is when the selected tab is tapped again', () => {
     renderWithServices(<HomeShell />);
+    const rendersBefore = mockSeen.dashboardRenders;
+    // The first tap is announced although Home is already selected: the view is built again
+    // around the same page, which stays mounted. The second announces nothing.
     fireEvent.press(tab('Home'));
+    expect(mockSeen.dashboardRenders).toBe(rendersBefore + 1);
     fireEvent.press(tab('Home'));
+    expect(mockSeen.dashboardRenders).toBe(rendersBefore + 1);
     expectSelected('Home');
     expect(mockSeen.dashboardMounts).toBe(1);
   });
