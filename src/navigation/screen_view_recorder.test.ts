@@ -1,6 +1,22 @@
+import { getAnalytics } from '@react-native-firebase/analytics';
+
+import { reportUncaughtError } from '@/core/errors/error_reporting';
+import { createAnalytics } from '@/platform/analytics';
 import { createMemoryAnalytics } from '@/platform/analytics/memory';
+import { installServices } from '@/platform/services';
+import { createMemoryServices } from '@/test/memory_services';
 
 import { createScreenViewRecorder } from './screen_view_recorder';
+
+// React Native Firebase as it behaves: the handle's logEvent returns the native promise, the
+// modular function drops it.
+jest.mock('@react-native-firebase/analytics', () => {
+  const handle = { logEvent: jest.fn(async () => {}) };
+  return {
+    getAnalytics: () => handle,
+    logEvent: (h: typeof handle, ...args: unknown[]) => void h.logEvent(...(args as [])),
+  };
+});
 
 type Route = { key: string; name: string };
 const stack = (...routes: Route[]) =>
@@ -31,5 +47,25 @@ describe('screen-change recording', () => {
     await new Promise((ok) => setTimeout(ok, 0));
     expect(warn).toHaveBeenCalledWith('screen_view was not logged', expect.any(Error));
     warn.mockRestore();
+  });
+
+  it('writes a failed native log to the console and records no crash', async () => {
+    const memory = createMemoryServices();
+    installServices(memory);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // Unhandled rejections go to the catch-all hook, as on the device.
+    const unhandled = (reason: unknown) => reportUncaughtError(reason);
+    process.on('unhandledRejection', unhandled);
+    try {
+      const failure = new Error('analytics unavailable');
+      jest.mocked(getAnalytics().logEvent).mockRejectedValueOnce(failure);
+      createScreenViewRecorder(createAnalytics).onReady(stack(splash));
+      await new Promise((ok) => setTimeout(ok, 10));
+      expect(warn).toHaveBeenCalledWith('screen_view was not logged', failure);
+      expect(memory.crash.records).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      warn.mockRestore();
+    }
   });
 });

@@ -1,8 +1,4 @@
-import {
-  getAnalytics,
-  logEvent,
-  type Analytics as FirebaseAnalytics,
-} from '@react-native-firebase/analytics';
+import { getAnalytics, type Analytics as FirebaseAnalytics } from '@react-native-firebase/analytics';
 
 import type { Analytics } from './types';
 
@@ -11,7 +7,9 @@ export function createAnalytics() {
   let handle: FirebaseAnalytics | null = null;
   return {
     async logEvent(name: string, params: Record<string, string>) {
-      logEvent((handle ??= getAnalytics()), name, params);
+      // The handle's own logEvent, not the modular function: that one drops the native
+      // promise, so a failed log would come back as an unhandled rejection (a fatal record).
+      await (handle ??= getAnalytics()).logEvent(name, params);
     },
   } satisfies Analytics;
 }
