@@ -1,4 +1,7 @@
-import { getAnalytics, type Analytics as FirebaseAnalytics } from '@react-native-firebase/analytics';
+import {
+  getAnalytics,
+  type Analytics as FirebaseAnalytics,
+} from '@react-native-firebase/analytics';
 
 import type { Analytics } from './types';
 

@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 import {
   getCrashlytics,
   log,
@@ -14,9 +14,9 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   recordError: jest.fn(),
   setAttributes: jest.fn(async () => null),
 }));
+const mockAnalytics = { logEvent: jest.fn(async (_name: string, _params: object) => {}) };
 jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => ({ handle: 'analytics' })),
-  logEvent: jest.fn(),
+  getAnalytics: jest.fn(() => mockAnalytics),
 }));
 
 const calls: string[] = [];
@@ -52,7 +52,7 @@ describe('Crashlytics reporter', () => {
     expect(recordError).toHaveBeenCalledWith({ handle: 'crashlytics' }, error);
     const keys = jest.mocked(setAttributes).mock.calls[0]![1];
     expect(Number(keys[FATAL_KEY])).toBeGreaterThan(before);
-    expect(logEvent).toHaveBeenCalledWith({ handle: 'analytics' }, 'app_exception', {
+    expect(mockAnalytics.logEvent).toHaveBeenCalledWith('app_exception', {
       fatal: 1,
       timestamp: keys[FATAL_KEY],
     });
@@ -111,6 +111,20 @@ describe('Crashlytics reporter', () => {
     ).resolves.toBeUndefined();
     expect(consoleError).toHaveBeenCalled();
     consoleError.mockRestore();
+  });
+
+  it('records once and lets nothing escape when the analytics event fails', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      mockAnalytics.logEvent.mockRejectedValueOnce(new Error('analytics unavailable'));
+      await createCrashReporter().recordError({ error: new Error('x'), fatal: true });
+      await new Promise((ok) => setTimeout(ok, 10));
+      expect(recordError).toHaveBeenCalledTimes(1);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('still records when analytics is unavailable', async () => {

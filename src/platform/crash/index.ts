@@ -1,4 +1,4 @@
-import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
+import { getAnalytics } from '@react-native-firebase/analytics';
 import {
   getCrashlytics,
   log,
@@ -55,7 +55,11 @@ export function createCrashReporter() {
           [FATAL_KEY]: fatalTime,
         });
         try {
-          logEvent(getAnalytics(), 'app_exception', { fatal: 1, timestamp: fatalTime });
+          // The handle's own logEvent keeps the native promise (the modular function drops it):
+          // a failed event must not come back as an unhandled rejection, to be recorded again.
+          getAnalytics()
+            .logEvent('app_exception', { fatal: 1, timestamp: fatalTime })
+            .catch(() => {});
         } catch {
           // Analytics is optional for the record itself.
         }
