@@ -1,131 +1,192 @@
-/**
- * The largest distance from the epoch, in milliseconds, that the type can hold: the range of a
- * JS `Date` (±100,000,000 days).
- */
-export const MAX_EPOCH_MILLISECONDS = 8_640_000_000_000_000;
+/** The range of the type: a signed 64-bit count of microseconds since the epoch. */
+export const MIN_MICROSECONDS = -(2n ** 63n);
+export const MAX_MICROSECONDS = 2n ** 63n - 1n;
 
-const MAX_MICROS = BigInt(MAX_EPOCH_MILLISECONDS) * 1000n;
+// The same ends as whole seconds (rounded towards the past) and a microsecond remainder.
+const MIN_SECONDS = -9_223_372_036_855;
+const MIN_SECONDS_MICROS = 224_192;
+const MAX_SECONDS = 9_223_372_036_854;
+const MAX_SECONDS_MICROS = 775_807;
+
+/**
+ * Calendar fields come from a JS `Date`, which holds ±100,000,000 days. Past two days short of
+ * that, the instant is moved by whole 400-year Gregorian cycles (146,097 days: the calendar
+ * repeats exactly) to the nearest end inside, its fields read there and the years added back.
+ * UTC fields are exact that way; local fields take the device zone's offset at that place
+ * near the end of the `Date` range, the best any `Date` can say about the zone so far out (far
+ * ahead its last daylight-saving rule, far back its local mean time).
+ */
+export const CALENDAR_LIMIT_SECONDS = 8_640_000_000_000 - 2 * 86_400;
+export const CYCLE_SECONDS = 146_097 * 86_400;
+const CYCLE_YEARS = 400;
+
+/** Cycles that move `seconds` inside ±CALENDAR_LIMIT_SECONDS (0 when it already is). */
+export function cyclesBeyondCalendar(seconds: number): number {
+  if (seconds > CALENDAR_LIMIT_SECONDS) {
+    return Math.ceil((seconds - CALENDAR_LIMIT_SECONDS) / CYCLE_SECONDS);
+  }
+  if (seconds < -CALENDAR_LIMIT_SECONDS) {
+    return -Math.ceil((-CALENDAR_LIMIT_SECONDS - seconds) / CYCLE_SECONDS);
+  }
+  return 0;
+}
 
 /**
  * An instant to the microsecond plus a UTC flag. With the flag clear the calendar fields are the
  * device's local time, with it set they are UTC.
  *
  * A JS number is not exact for microseconds this far from the epoch, so the instant is kept as
- * whole milliseconds (always within the `Date` range) and a 0–999 microsecond remainder.
+ * whole seconds (at most about 9.2e12, always exact) and a 0–999,999 microsecond remainder.
  */
 export class DateTime {
   readonly isUtc: boolean;
   // Plain properties rather than #private ones: Babel compiles those to WeakMaps for Hermes.
-  private readonly _ms: number;
+  private readonly _s: number;
   private readonly _us: number;
-  // Calendar fields come from a Date, made on first use.
+  // The Date the calendar fields are read from, made on first use, and the years it is short.
   private _date: Date | undefined;
+  private _yearShift = 0;
 
-  private constructor(ms: number, us: number, isUtc: boolean) {
-    this._ms = ms;
-    this._us = us;
+  private constructor(seconds: number, micros: number, isUtc: boolean) {
+    this._s = seconds;
+    this._us = micros;
     this.isUtc = isUtc;
   }
 
   /** The current instant as a local date-time. */
   static now(): DateTime {
-    return new DateTime(Date.now(), 0, false);
+    const ms = Date.now();
+    const seconds = Math.floor(ms / 1000);
+    return new DateTime(seconds, (ms - seconds * 1000) * 1000, false);
   }
 
-  /** Throws a RangeError outside ±8,640,000,000,000,000,000 µs. */
+  /** Throws a RangeError outside the signed 64-bit range. */
   static fromMicrosecondsSinceEpoch(micros: bigint, isUtc = false): DateTime {
     if (typeof micros !== 'bigint') {
       throw new TypeError(`Microseconds since the epoch must be a bigint, got ${typeof micros}`);
     }
-    if (micros > MAX_MICROS || micros < -MAX_MICROS) {
+    if (micros > MAX_MICROSECONDS || micros < MIN_MICROSECONDS) {
       throw new RangeError(`${micros} µs since the epoch is outside the date-time range`);
     }
-    let ms = micros / 1000n;
-    let us = micros % 1000n;
+    let seconds = micros / 1_000_000n;
+    let rest = micros % 1_000_000n;
     // bigint division truncates; keep the remainder non-negative.
-    if (us < 0n) {
-      us += 1000n;
-      ms -= 1n;
+    if (rest < 0n) {
+      rest += 1_000_000n;
+      seconds -= 1n;
     }
-    return new DateTime(Number(ms), Number(us), isUtc);
+    return new DateTime(Number(seconds), Number(rest), isUtc);
   }
 
   /**
-   * Whole milliseconds plus a microsecond remainder (an integer 0–999): the exact form without
-   * bigint arithmetic. Throws a RangeError outside the range, a TypeError for non-integers.
+   * Whole seconds plus a microsecond remainder (an integer 0–999,999): the exact form for the
+   * whole range without bigint arithmetic. Throws a RangeError outside the range, a TypeError
+   * for non-integers.
+   */
+  static fromEpochSeconds(seconds: number, microsecond = 0, isUtc = false): DateTime {
+    if (!Number.isInteger(seconds) || !Number.isInteger(microsecond)) {
+      throw new TypeError('Seconds and microseconds must be integers');
+    }
+    if (microsecond < 0 || microsecond > 999_999) {
+      throw new RangeError(`Microsecond ${microsecond} is not within 0–999,999`);
+    }
+    if (!DateTime.secondsInRange(seconds, microsecond)) {
+      throw new RangeError(`${seconds} s since the epoch is outside the date-time range`);
+    }
+    return new DateTime(seconds, microsecond, isUtc);
+  }
+
+  /**
+   * Whole milliseconds plus a microsecond remainder (an integer 0–999). Every safe integer of
+   * milliseconds lies inside the range; past ±2^53 a number no longer names one exactly, so
+   * those throw a RangeError (use `fromEpochSeconds`). Non-integers throw a TypeError.
    */
   static fromEpochMilliseconds(milliseconds: number, microsecond = 0, isUtc = false): DateTime {
     if (!Number.isInteger(milliseconds) || !Number.isInteger(microsecond)) {
       throw new TypeError('Milliseconds and microseconds must be integers');
     }
-    if (microsecond < 0 || microsecond > 999) {
-      throw new RangeError(`Microsecond ${microsecond} is not within 0–999`);
-    }
     if (!DateTime.inRange(milliseconds, microsecond)) {
-      throw new RangeError(`${milliseconds} ms since the epoch is outside the date-time range`);
+      throw new RangeError(`${milliseconds} ms and ${microsecond} µs are not an exact instant`);
     }
-    return new DateTime(milliseconds, microsecond, isUtc);
+    const seconds = Math.floor(milliseconds / 1000);
+    return new DateTime(seconds, (milliseconds - seconds * 1000) * 1000 + microsecond, isUtc);
   }
 
-  /** Whether whole milliseconds plus a 0–999 µs remainder lie inside the range. */
+  /** Whether `fromEpochMilliseconds` takes these: a safe integer and an integer 0–999. */
   static inRange(milliseconds: number, microsecond: number): boolean {
     return (
-      milliseconds >= -MAX_EPOCH_MILLISECONDS &&
-      (milliseconds < MAX_EPOCH_MILLISECONDS ||
-        (milliseconds === MAX_EPOCH_MILLISECONDS && microsecond === 0))
+      Number.isSafeInteger(milliseconds) &&
+      Number.isInteger(microsecond) &&
+      microsecond >= 0 &&
+      microsecond <= 999
+    );
+  }
+
+  /** Whether whole seconds plus a 0–999,999 µs remainder lie inside the range. */
+  static secondsInRange(seconds: number, microsecond: number): boolean {
+    return (
+      (seconds > MIN_SECONDS || (seconds === MIN_SECONDS && microsecond >= MIN_SECONDS_MICROS)) &&
+      (seconds < MAX_SECONDS || (seconds === MAX_SECONDS && microsecond <= MAX_SECONDS_MICROS))
     );
   }
 
   get microsecondsSinceEpoch(): bigint {
-    return BigInt(this._ms) * 1000n + BigInt(this._us);
+    return BigInt(this._s) * 1_000_000n + BigInt(this._us);
   }
 
-  /** Whole milliseconds, rounded towards the past. */
+  /** Whole milliseconds, rounded towards the past; exact within ±2^53 ms (±285,000 years). */
   get millisecondsSinceEpoch(): number {
-    return this._ms;
+    return this._s * 1000 + Math.floor(this._us / 1000);
   }
 
   get year(): number {
-    return this.isUtc ? this._asDate().getUTCFullYear() : this._asDate().getFullYear();
+    const date = this._calendar();
+    return (this.isUtc ? date.getUTCFullYear() : date.getFullYear()) + this._yearShift;
   }
 
   /** 1–12. */
   get month(): number {
-    return (this.isUtc ? this._asDate().getUTCMonth() : this._asDate().getMonth()) + 1;
+    const date = this._calendar();
+    return (this.isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
   }
 
   get day(): number {
-    return this.isUtc ? this._asDate().getUTCDate() : this._asDate().getDate();
+    const date = this._calendar();
+    return this.isUtc ? date.getUTCDate() : date.getDate();
   }
 
   get hour(): number {
-    return this.isUtc ? this._asDate().getUTCHours() : this._asDate().getHours();
+    const date = this._calendar();
+    return this.isUtc ? date.getUTCHours() : date.getHours();
   }
 
   get minute(): number {
-    return this.isUtc ? this._asDate().getUTCMinutes() : this._asDate().getMinutes();
+    const date = this._calendar();
+    return this.isUtc ? date.getUTCMinutes() : date.getMinutes();
   }
 
   get second(): number {
-    return this.isUtc ? this._asDate().getUTCSeconds() : this._asDate().getSeconds();
+    const date = this._calendar();
+    return this.isUtc ? date.getUTCSeconds() : date.getSeconds();
   }
 
+  // Every zone offset is whole seconds, so the sub-second fields are the instant's own.
   get millisecond(): number {
-    return this.isUtc ? this._asDate().getUTCMilliseconds() : this._asDate().getMilliseconds();
+    return Math.floor(this._us / 1000);
   }
 
   get microsecond(): number {
-    return this._us;
+    return this._us % 1000;
   }
 
   /** The same instant and the same UTC flag. */
   equals(other: DateTime): boolean {
-    return this._ms === other._ms && this._us === other._us && this.isUtc === other.isUtc;
+    return this._s === other._s && this._us === other._us && this.isUtc === other.isUtc;
   }
 
   /** For example 2024-05-01 18:30:00.000 (local) or 2024-05-01 18:30:00.000250Z (UTC). */
   toString(): string {
-    const micro = this._us === 0 ? '' : pad(this._us, 3);
+    const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${yearText(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)} ` +
       `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}.` +
@@ -133,8 +194,14 @@ export class DateTime {
     );
   }
 
-  private _asDate(): Date {
-    return (this._date ??= new Date(this._ms));
+  private _calendar(): Date {
+    if (this._date === undefined) {
+      const cycles = cyclesBeyondCalendar(this._s);
+      const seconds = this._s - cycles * CYCLE_SECONDS;
+      this._yearShift = cycles * CYCLE_YEARS;
+      this._date = new Date(seconds * 1000 + Math.floor(this._us / 1000));
+    }
+    return this._date;
   }
 }
 

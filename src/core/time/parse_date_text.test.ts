@@ -1,4 +1,4 @@
-import type { DateTime } from './date_time';
+import { MAX_MICROSECONDS, MIN_MICROSECONDS, type DateTime } from './date_time';
 import { parseDateText } from './parse_date_text';
 
 /** year, month, day, hour, minute, second, millisecond, microsecond */
@@ -90,6 +90,11 @@ describe('parseDateText on texts with a UTC marker', () => {
     ['+275760-09-13T01:00+01:00', 8_640_000_000_000_000_000n],
     ['-012345-01-01T00:00Z', utcMicros(-12345, 1, 1)],
     ['+99999-12-31T12:00Z', utcMicros(99999, 12, 31, 12)],
+    // The ends of the range: a signed 64-bit count of microseconds.
+    ['+294247-01-10T04:00:54.775807Z', MAX_MICROSECONDS],
+    ['+294247-01-10T05:00:54.775807+01:00', MAX_MICROSECONDS],
+    ['-290308-12-21T19:59:05.224192Z', MIN_MICROSECONDS],
+    ['-290308-12-21T18:59:05.224192-01:00', MIN_MICROSECONDS],
   ])('reads %p as UTC', (text, micros) => {
     const t = parse(text);
     expect(t.isUtc).toBe(true);
@@ -99,6 +104,79 @@ describe('parseDateText on texts with a UTC marker', () => {
   it('shows UTC calendar fields, not local ones', () => {
     expect(fields(parse('2024-05-01T18:30+02:00'))).toEqual([2024, 5, 1, 16, 30, 0, 0, 0]);
   });
+});
+
+describe('parseDateText rolls values past their ranges over as date arithmetic does', () => {
+  it.each<[string, Fields]>([
+    ['2024-02-30', [2024, 3, 1, 0, 0, 0, 0, 0]],
+    ['2023-02-29', [2023, 3, 1, 0, 0, 0, 0, 0]],
+    ['1900-02-29', [1900, 3, 1, 0, 0, 0, 0, 0]],
+    ['2024-04-31', [2024, 5, 1, 0, 0, 0, 0, 0]],
+    ['2024-13-01', [2025, 1, 1, 0, 0, 0, 0, 0]],
+    ['2024-00-10', [2023, 12, 10, 0, 0, 0, 0, 0]],
+    ['2024-05-00', [2024, 4, 30, 0, 0, 0, 0, 0]],
+    ['2024-03-00', [2024, 2, 29, 0, 0, 0, 0, 0]],
+    ['2024-99-99', [2032, 6, 7, 0, 0, 0, 0, 0]],
+    ['2024-05-01T24:00', [2024, 5, 2, 0, 0, 0, 0, 0]],
+    ['2024-05-01T23:60', [2024, 5, 2, 0, 0, 0, 0, 0]],
+    ['2024-05-01T23:59:60', [2024, 5, 2, 0, 0, 0, 0, 0]],
+    ['2024-05-01T23:59:60.25', [2024, 5, 2, 0, 0, 0, 250, 0]],
+    ['2024-12-31T99:99:99', [2025, 1, 4, 4, 40, 39, 0, 0]],
+    ['2024-12-31 24', [2025, 1, 1, 0, 0, 0, 0, 0]],
+    ['0099-13-01', [100, 1, 1, 0, 0, 0, 0, 0]],
+    ['0000-00-01', [-1, 12, 1, 0, 0, 0, 0, 0]],
+  ])('reads %p as local fields', (text, expected) => {
+    const t = parse(text);
+    expect(t.isUtc).toBe(false);
+    expect(fields(t)).toEqual(expected);
+  });
+
+  it.each<[string, bigint]>([
+    ['2024-02-30T00:00Z', utcMicros(2024, 3, 1)],
+    ['2024-12-31T24:00Z', utcMicros(2025, 1, 1)],
+    ['2024-05-01T18:30+24:00', utcMicros(2024, 4, 30, 18, 30)],
+    ['2024-05-01T18:30+25:00', utcMicros(2024, 4, 30, 17, 30)],
+    ['2024-05-01T18:30+02:60', utcMicros(2024, 5, 1, 15, 30)],
+    ['2024-05-01T18:30-99:99', utcMicros(2024, 5, 5, 23, 9)],
+    ['2024-13-01T00:00:60Z', utcMicros(2025, 1, 1, 0, 1)],
+    ['+275760-09-12T24:00Z', 8_640_000_000_000_000_000n],
+  ])('reads %p as UTC', (text, micros) => {
+    const t = parse(text);
+    expect(t.isUtc).toBe(true);
+    expect(t.microsecondsSinceEpoch).toBe(micros);
+  });
+});
+
+describe('parseDateText beyond the years a JS Date holds', () => {
+  it.each<[string, string, string, number[]]>([
+    [
+      'the last daylight-saving rule, summer',
+      '+280000-07-15T12:00',
+      '+280000-07-15T16:00Z',
+      [280000, 7, 15, 12, 0],
+    ],
+    [
+      'the last daylight-saving rule, winter',
+      '+280000-01-15T12:00',
+      '+280000-01-15T17:00Z',
+      [280000, 1, 15, 12, 0],
+    ],
+    ['local mean time', '-280000-07-15T12:00', '-280000-07-15T16:56:02Z', [-280000, 7, 15, 12, 0]],
+    [
+      'an hour inside the end',
+      '+294247-01-09T23:00',
+      '+294247-01-10T04:00Z',
+      [294247, 1, 9, 23, 0],
+    ],
+  ])(
+    'reads a local text at the zone offset a Date gives near its end: %s',
+    (_case, local, utc, expected) => {
+      const t = parse(local);
+      expect(t.isUtc).toBe(false);
+      expect(String(t.microsecondsSinceEpoch)).toBe(String(parse(utc).microsecondsSinceEpoch));
+      expect(fields(t).slice(0, 5)).toEqual(expected);
+    },
+  );
 });
 
 describe('parseDateText on texts it cannot use', () => {
@@ -125,22 +203,13 @@ describe('parseDateText on texts it cannot use', () => {
     ['2024-05-01T18:30+02:0', 'a one-digit offset minute'],
     ['2024-05-01T18:30:00UTC', 'a zone name'],
     ['２０２４-05-01', 'non-ASCII digits'],
-    ['2024-13-01', 'month 13'],
-    ['2024-00-10', 'month 0'],
-    ['2024-05-00', 'day 0'],
-    ['2024-04-31', '31 April'],
-    ['2024-02-30', '30 February'],
-    ['2023-02-29', '29 February outside a leap year'],
-    ['1900-02-29', '29 February of a century year'],
-    ['2024-05-01T24:00', 'hour 24'],
-    ['2024-05-01T23:60', 'minute 60'],
-    ['2024-05-01T23:59:60', 'a leap second'],
-    ['2024-05-01T18:30+24:00', 'an offset of 24 hours'],
-    ['2024-05-01T18:30+02:60', 'an offset minute of 60'],
-    ['+275760-09-13T00:00:00.000001Z', 'one microsecond past the range'],
-    ['-271821-04-19T23:59:59.999999Z', 'one microsecond before the range'],
-    ['+275760-09-14', 'a local day past the range'],
+    ['+294247-01-10T04:00:54.775808Z', 'one microsecond past the range'],
+    ['-290308-12-21T19:59:05.224191Z', 'one microsecond before the range'],
+    ['+294247-01-10T03:00:54.775808-01:00', 'an offset that carries it past the range'],
+    ['+294247-01-10T00:00', 'a local time past the range'],
+    ['+294247-01-11', 'a local day past the range'],
     ['-999999-01-01T00:00Z', 'a year far outside the range'],
+    ['+999999-12-31', 'a local year far outside the range'],
   ])('does not match %p (%s)', (text) => {
     expect(parseDateText(text)).toBeNull();
   });

@@ -1,12 +1,14 @@
-import { DateTime } from './date_time';
+import { CYCLE_SECONDS, cyclesBeyondCalendar, DateTime } from './date_time';
 
 // Kick-off texts:
 //
 // [+-]YYYY[YY][-]MM[-]DD[(T| )HH[[:]mm[[:]ss[(.|,)f+]]][[ ](Z|z|(+|-)HH[[:]mm])]]
 //
 // A hand-written scanner: it runs for every list row built, so it allocates nothing but the
-// result. Impossible calendar values (month 13, 30 February, 24:00, 23:59:60) do not match
-// rather than roll over into the next day or month.
+// result. The grammar counts digits only; values past their usual ranges roll over as date
+// arithmetic does (month 13 is January of the next year, 30 February is 1 or 2 March, 24:00 is
+// midnight ending the day, an offset of +25:00 is 25 hours). Only a moment outside the
+// date-time range does not match.
 
 const DIGIT_0 = 48;
 const PLUS = 43;
@@ -19,9 +21,11 @@ const UPPER_T = 84;
 const UPPER_Z = 90;
 const LOWER_Z = 122;
 
-const MS_PER_DAY = 86_400_000;
-// One day of slack each side: the fields may sit a day away from the instant they name.
-const MAX_DAYS = 100_000_001;
+const SECONDS_PER_DAY = 86_400;
+const CYCLE_YEARS = 400;
+
+/** The text does not fit the grammar with this year length (null: it fits, out of range). */
+const NO_FIT = undefined;
 
 function digitAt(s: string, i: number): number {
   // NaN past the end gives a value that fails the range test below.
@@ -53,10 +57,10 @@ export function parseDateText(s: string): DateTime | null {
   let run = 0;
   while (isDigit(s, i + run)) run++;
   // The year takes 4–6 digits; when the separators are left out the digit run also holds the
-  // month and day, so try the lengths the way a greedy pattern would. At most one can fit.
+  // month and day, so try the lengths the way a greedy pattern would: the longest that fits.
   for (let length = run < 6 ? run : 6; length >= 4; length--) {
     const parsed = parseAfterYear(s, i, length, negative);
-    if (parsed) return parsed;
+    if (parsed !== NO_FIT) return parsed;
   }
   return null;
 }
@@ -66,7 +70,7 @@ function parseAfterYear(
   start: number,
   length: number,
   negative: boolean,
-): DateTime | null {
+): DateTime | null | typeof NO_FIT {
   const n = s.length;
   let year = 0;
   for (let k = start; k < start + length; k++) year = year * 10 + digitAt(s, k);
@@ -75,11 +79,11 @@ function parseAfterYear(
 
   if (s.charCodeAt(i) === MINUS) i++;
   const month = twoDigits(s, i);
-  if (month < 1 || month > 12) return null;
+  if (month < 0) return NO_FIT;
   i += 2;
   if (s.charCodeAt(i) === MINUS) i++;
   const day = twoDigits(s, i);
-  if (day < 1 || day > daysInMonth(year, month)) return null;
+  if (day < 0) return NO_FIT;
   i += 2;
 
   let hour = 0;
@@ -90,21 +94,19 @@ function parseAfterYear(
   let offsetMinutes = 0;
   if (i < n) {
     const intro = s.charCodeAt(i);
-    if (intro !== UPPER_T && intro !== SPACE) return null;
+    if (intro !== UPPER_T && intro !== SPACE) return NO_FIT;
     hour = twoDigits(s, i + 1);
-    if (hour < 0 || hour > 23) return null;
+    if (hour < 0) return NO_FIT;
     i += 3;
 
     let at = s.charCodeAt(i) === COLON ? i + 1 : i;
     let field = twoDigits(s, at);
     if (field >= 0) {
-      if (field > 59) return null;
       minute = field;
       i = at + 2;
       at = s.charCodeAt(i) === COLON ? i + 1 : i;
       field = twoDigits(s, at);
       if (field >= 0) {
-        if (field > 59) return null;
         second = field;
         i = at + 2;
         const mark = s.charCodeAt(i);
@@ -129,53 +131,59 @@ function parseAfterYear(
         i++;
       } else if (marker === PLUS || marker === MINUS) {
         const hours = twoDigits(s, i + 1);
-        if (hours < 0 || hours > 23) return null;
+        if (hours < 0) return NO_FIT;
         i += 3;
         let minutes = 0;
         at = s.charCodeAt(i) === COLON ? i + 1 : i;
         field = twoDigits(s, at);
         if (field >= 0) {
-          if (field > 59) return null;
           minutes = field;
           i = at + 2;
         }
         offsetMinutes = marker === PLUS ? hours * 60 + minutes : -(hours * 60 + minutes);
       } else {
-        return null;
+        return NO_FIT;
       }
-      if (i !== n) return null;
+      if (i !== n) return NO_FIT;
       utc = true;
     }
   }
 
-  const days = daysFromCivil(year, month, day);
-  if (days > MAX_DAYS || days < -MAX_DAYS) return null;
+  // Month 0 is December of the year before, month 13 January of the next; day 0 is the last
+  // of the month before, and days past a month's end run on into the next.
+  const monthIndex = month - 1;
+  const carry = Math.floor(monthIndex / 12);
+  const days = daysFromCivil(year + carry, monthIndex - carry * 12 + 1, 1) + day - 1;
   const msInSecond = Math.floor(micro / 1000);
-  let ms: number;
-  if (utc) {
-    ms =
-      days * MS_PER_DAY + ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 + msInSecond;
-  } else if (year >= 100 || year < 0) {
-    ms = new Date(year, month - 1, day, hour, minute, second, msInSecond).getTime();
-  } else {
-    // The Date constructor would read years 0–99 as 1900–1999.
-    const date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    ms = date.setHours(hour, minute, second, msInSecond);
-  }
   const us = micro - msInSecond * 1000;
-  // NaN (a local time the Date cannot hold) fails here too.
-  if (!DateTime.inRange(ms, us)) return null;
-  return DateTime.fromEpochMilliseconds(ms, us, utc);
-}
-
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  let seconds: number;
+  let subsecond: number;
+  if (utc) {
+    seconds = days * SECONDS_PER_DAY + hour * 3600 + (minute - offsetMinutes) * 60 + second;
+    subsecond = micro;
+  } else {
+    // Local fields need the zone's offset, which only a Date knows. Far out, the fields are
+    // moved by whole 400-year cycles to where a Date can hold them, as DateTime reads them.
+    const cycles = cyclesBeyondCalendar(
+      days * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second,
+    );
+    const shiftedYear = year - cycles * CYCLE_YEARS;
+    let ms: number;
+    if (shiftedYear >= 100 || shiftedYear < 0) {
+      ms = new Date(shiftedYear, monthIndex, day, hour, minute, second, msInSecond).getTime();
+    } else {
+      // The Date constructor would read years 0–99 as 1900–1999.
+      const date = new Date(0);
+      date.setFullYear(shiftedYear, monthIndex, day);
+      ms = date.setHours(hour, minute, second, msInSecond);
+    }
+    const whole = Math.floor(ms / 1000);
+    seconds = whole + cycles * CYCLE_SECONDS;
+    subsecond = (ms - whole * 1000) * 1000 + us;
+  }
+  // NaN, a local time no Date could place, fails here too.
+  if (!DateTime.secondsInRange(seconds, subsecond)) return null;
+  return DateTime.fromEpochSeconds(seconds, subsecond, utc);
 }
 
 /** Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil). */

@@ -61,35 +61,45 @@ function convertsOrFailsWithTypeError(data: unknown): void {
 const GRAMMAR =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
-const MAX_MICROS = 8_640_000_000_000_000_000n;
+const MIN_MICROS = -(2n ** 63n);
+const MAX_MICROS = 2n ** 63n - 1n;
+/** 400 Gregorian years: the calendar repeats exactly, zone rules included (see DateTime). */
+const CYCLE_MS = 146_097n * 86_400_000n;
 
-/** What the text should give: an instant and flag, or null for "the current time". */
-function reference(text: string): { micros: bigint; isUtc: boolean } | null {
+/**
+ * What the text should give: an instant and flag, or null for "the current time". Date's own
+ * arithmetic rolls the fields over; years a Date cannot hold are moved by whole 400-year cycles
+ * first and the cycles added back exactly.
+ */
+function reference(text: string): { micros: string; isUtc: boolean } | null {
   const m = GRAMMAR.exec(text);
   if (!m) return null;
   const n = (i: number) => (m[i] === undefined ? 0 : Number(m[i]));
   const [year, month, day, hour, minute, second] = [1, 2, 3, 4, 5, 6].map(n) as number[];
   const micro = Number(((m[7] ?? '') + '000000').slice(0, 6));
-  const check = new Date(0);
-  check.setUTCFullYear(year!, month! - 1, day!);
-  if (check.getUTCMonth() !== month! - 1 || check.getUTCDate() !== day) return null;
-  if (hour! > 23 || minute! > 59 || second! > 59 || n(10) > 23 || n(11) > 59) return null;
-  let ms: number;
+  const cycles =
+    year! > 200_000
+      ? Math.ceil((year! - 200_000) / 400)
+      : year! < -200_000
+        ? -Math.ceil((-200_000 - year!) / 400)
+        : 0;
+  const shiftedYear = year! - cycles * 400;
   const isUtc = m[8] !== undefined;
+  const date = new Date(0);
+  let ms: number;
   if (isUtc) {
     const offset = m[9] === undefined ? 0 : (m[9] === '+' ? 1 : -1) * (n(10) * 60 + n(11));
-    const date = new Date(0);
-    date.setUTCFullYear(year!, month! - 1, day!);
+    date.setUTCFullYear(shiftedYear, month! - 1, day!);
     ms = date.setUTCHours(hour!, minute! - offset, second!, Math.floor(micro / 1000));
   } else {
-    const date = new Date(0);
-    date.setFullYear(year!, month! - 1, day!);
+    date.setFullYear(shiftedYear, month! - 1, day!);
     ms = date.setHours(hour!, minute!, second!, Math.floor(micro / 1000));
   }
-  if (Number.isNaN(ms)) return null;
-  const micros = BigInt(ms) * 1000n + BigInt(micro % 1000);
-  if (micros > MAX_MICROS || micros < -MAX_MICROS) return null;
-  return { micros, isUtc };
+  if (Number.isNaN(ms)) throw new Error(`the reference cannot hold ${text}`);
+  const micros = (BigInt(ms) + BigInt(cycles) * CYCLE_MS) * 1000n + BigInt(micro % 1000);
+  if (micros > MAX_MICROS || micros < MIN_MICROS) return null;
+  // As text: Jest cannot show a bigint in a failure report.
+  return { micros: String(micros), isUtc };
 }
 
 const digits = (min: number, max: number) =>
@@ -105,11 +115,19 @@ const twoDigits = (max: number) =>
   );
 const joined = (...parts: fc.Arbitrary<string>[]) => fc.tuple(...parts).map((p) => p.join(''));
 
-// Texts close to the grammar: mostly well formed, with values just inside and outside their
-// ranges, and now and then a part that is slightly off.
+// Texts close to the grammar: mostly well formed, with values just inside and past their usual
+// ranges (which roll over), and now and then a part that is slightly off.
 const grammarShaped = joined(
   mostly(fc.constantFrom('', '+', '-'), fc.constantFrom(' ', '++')),
-  mostly(fc.oneof({ arbitrary: digits(4, 4), weight: 5 }, digits(5, 6)), digits(1, 7)),
+  mostly(
+    fc.oneof(
+      { arbitrary: digits(4, 4), weight: 5 },
+      { arbitrary: digits(5, 6), weight: 1 },
+      // Past the years a Date holds, up to the end of the range and just beyond.
+      { arbitrary: fc.integer({ min: 271_000, max: 294_300 }).map(String), weight: 1 },
+    ),
+    digits(1, 7),
+  ),
   maybe(mostly(fc.constant('-'), fc.constantFrom('/', '--'))),
   twoDigits(13),
   maybe(mostly(fc.constant('-'), fc.constant('/'))),
@@ -179,7 +197,9 @@ describe('the kick-off of any value', () => {
         const t = parseDateText(text);
         const expected = reference(text);
         if (expected) {
-          expect(t && { micros: t.microsecondsSinceEpoch, isUtc: t.isUtc }).toEqual(expected);
+          expect(t && { micros: String(t.microsecondsSinceEpoch), isUtc: t.isUtc }).toEqual(
+            expected,
+          );
         } else {
           expect(t).toBeNull();
         }

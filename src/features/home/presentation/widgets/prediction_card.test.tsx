@@ -137,6 +137,10 @@ describe('kick-off', () => {
     ['UTC in a local spring-forward gap', '2024-03-10T02:30:00Z', 'Mar 10, 02:30'],
     // Year 0 is a leap year; read as 1900 it would not be.
     ['UTC on 29 February of year 0', '0000-02-29T03:04:00Z', 'Feb 29, 03:04'],
+    ['a day that rolls over', '2023-02-29 20:15', 'Mar 1, 20:15'],
+    // Past the years a JS Date holds.
+    ['UTC on 29 February of a far year', '+290000-02-29T12:00Z', 'Feb 29, 12:00'],
+    ['a far local text', '+280000-07-15 12:00', 'Jul 15, 12:00'],
   ])('%s %s shows %s', (_what, stored, shown) => {
     showCard({ matchTime: stored });
     expect(screen.getByText(shown)).toBeTruthy();

@@ -54,8 +54,11 @@ const asFieldsDate = (value: Date | number | string) => new FieldsDate(value);
 /** The kick-off as "MMM d, HH:mm" (en_US) from the value's own fields, local or UTC. */
 export function formatKickOff(time: DateTime): string {
   const fields = new FieldsDate(0);
-  // setUTCFullYear, unlike Date.UTC, keeps years 0–99 as they are.
-  fields.setUTCFullYear(time.year, time.month - 1, time.day);
+  // The pattern shows no year. A year at the same place in the 400-year cycle has the same
+  // calendar (29 February included) and is one a Date can hold, unlike the far years a
+  // kick-off may name.
+  const year = 2000 + (((time.year % 400) + 400) % 400);
+  fields.setUTCFullYear(year, time.month - 1, time.day);
   fields.setUTCHours(time.hour, time.minute, 0, 0);
   return format(fields, 'MMM d, HH:mm', { locale: enUS, in: asFieldsDate });
 }
