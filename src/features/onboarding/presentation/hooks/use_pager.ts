@@ -66,6 +66,20 @@ export function usePager(
     [pageWidth],
   );
 
+  /** Stops a timed scroll where it is. */
+  const stop = useCallback(() => running.current?.stop(), []);
+
+  /** Puts the pager at `x` at once, for a drag the app follows itself. */
+  const scrollToOffset = useCallback(
+    (x: number) => {
+      stop();
+      ref.current?.scrollTo({ x, animated: false });
+      // The platform reports the scroll a frame later; a settling scroll must start from here.
+      onOffset(x);
+    },
+    [stop, onOffset],
+  );
+
   // A new width (rotation, a resized browser window) keeps the page that was shown.
   useEffect(() => {
     ref.current?.scrollTo({ x: page.current * pageWidth, animated: false });
@@ -74,6 +88,20 @@ export function usePager(
   useEffect(() => () => running.current?.stop(), []);
 
   const pageNow = useCallback(() => page.current, []);
+  const offsetNow = useCallback(() => offset.current, []);
 
-  return { ref, pageNow, onScroll, animateToPage, pagingEnabled: !animating };
+  return {
+    ref,
+    pageCount,
+    pageWidth,
+    pageNow,
+    offsetNow,
+    onScroll,
+    animateToPage,
+    scrollToOffset,
+    stop,
+    pagingEnabled: !animating,
+  };
 }
+
+export type Pager = ReturnType<typeof usePager>;

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
   Dimensions,
   processColor,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
   ScrollView,
   StyleSheet,
   type NativeScrollEvent,
@@ -22,12 +24,25 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@/test/navigation_mock'),
 }));
 
+// The tests run as iOS; `mockDragAs` picks which platform's drag the pager uses.
+let mockDragAs: 'default' | 'android' = 'default';
+jest.mock('../hooks/use_pager_drag', () => {
+  const byPlatform = {
+    default: jest.requireActual('../hooks/use_pager_drag'),
+    android: jest.requireActual('../hooks/use_pager_drag.android'),
+  };
+  return {
+    usePagerDrag: (pager: never) => byPlatform[mockDragAs].usePagerDrag(pager),
+  };
+});
+
 const WIDTH = Dimensions.get('window').width;
 
 let memory: MemoryServices;
 let scrolls: number[];
 
 beforeEach(() => {
+  mockDragAs = 'default';
   jest.useFakeTimers();
   memory = createMemoryServices();
   scrolls = [];
@@ -74,6 +89,185 @@ function swipeTo(page: number) {
   };
   fireEvent.scroll(screen.getByTestId('onboarding-pager'), event);
 }
+
+const frame = () => screen.getByTestId('onboarding-pager-frame');
+const pull = () => {
+  const { transform } = StyleSheet.flatten(frame().props.style) as {
+    transform?: { translateX: number }[];
+  };
+  return transform?.[0]?.translateX ?? 0;
+};
+
+/**
+ * A one-finger horizontal drag over the pager, through the responder events the platform
+ * sends: `steps` are the finger's distances from where it went down, one every 50 ms. Returns
+ * the pull drawn after each step.
+ */
+function drag(steps: number[]): number[] {
+  const x0 = 200;
+  let time = 1_000;
+  let previous = x0;
+  const event = (x: number) => ({
+    nativeEvent: { touches: [{}], changedTouches: [{}], pageX: x, pageY: 300 },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: time,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: x0,
+          startPageY: 300,
+          startTimeStamp: 1_000,
+          currentPageX: x,
+          currentPageY: 300,
+          currentTimeStamp: time,
+          previousPageX: previous,
+          previousPageY: 300,
+          previousTimeStamp: time - 50,
+        },
+      ],
+    },
+  });
+  // Straight to the handlers: the testing library's fireEvent skips responder events on a
+  // view that does not claim a touch when it starts, and this one claims only moves.
+  const handlers = frame().props as Required<GestureResponderHandlers>;
+  const send = (handler: (e: GestureResponderEvent) => unknown, x: number) => {
+    let answer: unknown;
+    act(() => {
+      answer = handler(event(x) as never);
+    });
+    return answer;
+  };
+  send(handlers.onStartShouldSetResponderCapture, x0);
+  let granted = false;
+  const pulls: number[] = [];
+  for (const step of steps) {
+    time += 50;
+    if (granted) {
+      send(handlers.onResponderMove, x0 + step);
+    } else if (send(handlers.onMoveShouldSetResponderCapture, x0 + step)) {
+      send(handlers.onResponderGrant, x0 + step);
+      granted = true;
+    }
+    previous = x0 + step;
+    pulls.push(pull());
+  }
+  time += 50;
+  if (granted) send(handlers.onResponderRelease, previous);
+  return pulls;
+}
+
+describe('dragging the pager on Android', () => {
+  beforeEach(() => {
+    mockDragAs = 'android';
+  });
+
+  it('takes every drag itself, as the ScrollView would only glow at the ends', () => {
+    open();
+    expect(screen.getByTestId('onboarding-pager').props.scrollEnabled).toBe(false);
+  });
+
+  it.each([
+    { end: 'first', page: 0, direction: 1 },
+    { end: 'last', page: 1, direction: -1 },
+  ])('springs back from a drag past the $end slide', async ({ page, direction }) => {
+    open();
+    if (page === 1) {
+      drag([-20, -200, -400]);
+      await elapse(500);
+      await elapse(500);
+      expect(pillWidth(1)).toBe(24);
+    }
+    scrolls.length = 0;
+    const pulls = drag([20, 60, 120, 240, 360].map((d) => d * direction));
+    // The pager follows the finger out with growing resistance: the last 340 px of finger
+    // travel (from where the drag was taken) draw well under half that.
+    const drawn = pulls.slice(1).map((p) => p * direction);
+    expect(drawn.every((p, i) => p > 0 && (i === 0 || p > drawn[i - 1]!))).toBe(true);
+    expect(drawn.at(-1)!).toBeLessThan(170);
+    expect(scrolls.every((x) => x === page * WIDTH)).toBe(true);
+
+    await elapse(100);
+    expect(Math.abs(pull())).toBeLessThan(Math.abs(pulls.at(-1)!));
+    await elapse(1000);
+    expect(pull()).toBeCloseTo(0, 1);
+    expect(pillWidth(page)).toBe(24);
+    expect(scrolls.every((x) => x === page * WIDTH)).toBe(true);
+  });
+
+  it('carries on from the pull drawn when it is caught while springing back', async () => {
+    open();
+    drag([20, 120, 320]);
+    await elapse(50);
+    const springing = pull();
+    expect(springing).toBeGreaterThan(0);
+    // Taken again, then moved on by one pixel: the pull goes on from where it was.
+    const [taken, moved] = drag([20, 21]);
+    expect(taken).toBeCloseTo(springing, 0);
+    expect(moved).toBeGreaterThan(taken!);
+    await elapse(1000);
+    expect(pull()).toBeCloseTo(0, 1);
+  });
+
+  it.each([
+    { name: 'past half-way', steps: [-20, -100, -150, -WIDTH * 0.6], page: 1 },
+    { name: 'with a quick flick', steps: [-20, -40, -70], page: 1 },
+    { name: 'slowly, not half-way', steps: [-20, -30, -35, -40], page: 0 },
+  ])('settles on a slide after a drag $name', async ({ steps, page }) => {
+    open();
+    drag(steps);
+    // Two steps: the page the settling scroll reaches is drawn when the first ends, and the
+    // indicator then takes its 300 ms.
+    await elapse(500);
+    await elapse(500);
+    expect(scrolls.at(-1)).toBe(page * WIDTH);
+    expect(pillWidth(page)).toBe(24);
+    expect(pull()).toBeCloseTo(0, 1);
+  });
+
+  it('leaves a mostly vertical drag alone', () => {
+    open();
+    const handlers = frame().props as Required<GestureResponderHandlers>;
+    const touch = (x: number, y: number, time: number) =>
+      ({
+        nativeEvent: { touches: [{}] },
+        touchHistory: {
+          numberActiveTouches: 1,
+          indexOfSingleActiveTouch: 0,
+          mostRecentTimeStamp: time,
+          touchBank: [
+            {
+              touchActive: true,
+              startPageX: 200,
+              startPageY: 300,
+              startTimeStamp: 1_000,
+              currentPageX: x,
+              currentPageY: y,
+              currentTimeStamp: time,
+              previousPageX: 200,
+              previousPageY: 300,
+              previousTimeStamp: 1_000,
+            },
+          ],
+        },
+      }) as never;
+    handlers.onStartShouldSetResponderCapture(touch(200, 300, 1_000));
+    expect(handlers.onMoveShouldSetResponderCapture(touch(230, 360, 1_050))).toBe(false);
+    expect(scrolls).toEqual([]);
+  });
+});
+
+describe('dragging the pager on the web and iOS', () => {
+  it('leaves the drag and the spring at the ends to the ScrollView', () => {
+    open();
+    const pager = screen.getByTestId('onboarding-pager');
+    expect(pager.props.scrollEnabled).toBe(true);
+    expect(pager.props.bounces).toBe(true);
+    expect(frame().props.onMoveShouldSetResponderCapture).toBeUndefined();
+    expect(pull()).toBe(0);
+  });
+});
 
 describe('OnboardingPage', () => {
   it('shows the two slides with their texts, the first pill wide', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/core/di/app_dependencies';
@@ -13,6 +13,7 @@ import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingSlide, type OnboardingSlideProps } from '../widgets/onboarding_slide';
 import { PageIndicator } from '../widgets/page_indicator';
 import { usePager } from '../hooks/use_pager';
+import { usePagerDrag } from '../hooks/use_pager_drag';
 
 type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'bottomSpace' | 'testID'>;
 
@@ -30,11 +31,10 @@ export function OnboardingPage() {
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
-  const { ref, pageNow, onScroll, animateToPage, pagingEnabled } = usePager(
-    SLIDE_COUNT,
-    width,
-    setCurrentPage,
-  );
+  const pager = usePager(SLIDE_COUNT, width, setCurrentPage);
+  const { ref, pageNow, onScroll, animateToPage, pagingEnabled } = pager;
+  // Dragging past the first or the last slide springs back, on Android as on iOS.
+  const drag = usePagerDrag(pager);
   const mounted = useRef(false);
 
   useEffect(() => {
@@ -91,28 +91,35 @@ export function OnboardingPage() {
 
   return (
     <View style={styles.page}>
-      <ScrollView
-        ref={ref}
-        testID="onboarding-pager"
-        horizontal
-        pagingEnabled={pagingEnabled}
-        bounces
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
-        style={styles.pager}
+      <Animated.View
+        testID="onboarding-pager-frame"
+        style={[styles.pager, drag.translateX && { transform: [{ translateX: drag.translateX }] }]}
+        {...drag.panHandlers}
       >
-        {slides.map((slide, i) => (
-          <OnboardingSlide
-            key={slide.imagePath}
-            {...slide}
-            width={width}
-            bottomSpace={bottom + BELOW_BUTTON}
-            testID={`onboarding-slide-${i}`}
-          />
-        ))}
-      </ScrollView>
+        <ScrollView
+          ref={ref}
+          testID="onboarding-pager"
+          horizontal
+          pagingEnabled={pagingEnabled}
+          scrollEnabled={drag.scrollEnabled}
+          bounces
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          style={styles.pager}
+        >
+          {slides.map((slide, i) => (
+            <OnboardingSlide
+              key={slide.imagePath}
+              {...slide}
+              width={width}
+              bottomSpace={bottom + BELOW_BUTTON}
+              testID={`onboarding-slide-${i}`}
+            />
+          ))}
+        </ScrollView>
+      </Animated.View>
       <PageIndicator
         count={SLIDE_COUNT}
         current={currentPage}
