@@ -16,12 +16,13 @@ const MAX_SECONDS_MICROS = 775_807;
  * near the end of the `Date` range, the best any `Date` can say about the zone so far out (far
  * ahead its last daylight-saving rule, far back its local mean time).
  */
-export const CALENDAR_LIMIT_SECONDS = 8_640_000_000_000 - 2 * 86_400;
-export const CYCLE_SECONDS = 146_097 * 86_400;
+const CALENDAR_LIMIT_SECONDS = 8_640_000_000_000 - 2 * 86_400;
+const CYCLE_SECONDS = 146_097 * 86_400;
 const CYCLE_YEARS = 400;
+const SECONDS_PER_DAY = 86_400;
 
 /** Cycles that move `seconds` inside ±CALENDAR_LIMIT_SECONDS (0 when it already is). */
-export function cyclesBeyondCalendar(seconds: number): number {
+function cyclesBeyondCalendar(seconds: number): number {
   if (seconds > CALENDAR_LIMIT_SECONDS) {
     return Math.ceil((seconds - CALENDAR_LIMIT_SECONDS) / CYCLE_SECONDS);
   }
@@ -43,9 +44,8 @@ export class DateTime {
   // Plain properties rather than #private ones: Babel compiles those to WeakMaps for Hermes.
   private readonly _s: number;
   private readonly _us: number;
-  // The Date the calendar fields are read from, made on first use, and the years it is short.
+  // The Date the calendar fields are read from, made on first use.
   private _date: Date | undefined;
-  private _yearShift = 0;
 
   private constructor(seconds: number, micros: number, isUtc: boolean) {
     this._s = seconds;
@@ -97,6 +97,63 @@ export class DateTime {
   }
 
   /**
+   * The instant of UTC calendar fields, computed as date arithmetic does: a value past its usual
+   * range rolls over into the next (month 13 is January of the next year, day 0 the last of the
+   * month before, hour 24 midnight ending the day, a negative minute the hour before). Every
+   * argument is an integer; `microsecond` is 0–999,999. Null outside the range.
+   */
+  static fromUtcFields(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    microsecond: number,
+  ): DateTime | null {
+    const seconds =
+      daysFromCivil(year, month, day) * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second;
+    return DateTime.secondsInRange(seconds, microsecond)
+      ? new DateTime(seconds, microsecond, true)
+      : null;
+  }
+
+  /**
+   * The instant of local calendar fields in the device zone, rolling over as `fromUtcFields`
+   * does; the zone's offset is the one a Date gives there (far out, as the calendar fields are
+   * read: 400-year cycles nearer). Null outside the range.
+   */
+  static fromLocalFields(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    microsecond: number,
+  ): DateTime | null {
+    const wall =
+      daysFromCivil(year, month, day) * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second;
+    const cycles = cyclesBeyondCalendar(wall);
+    const shiftedYear = year - cycles * CYCLE_YEARS;
+    const ms = Math.floor(microsecond / 1000);
+    let epochMs: number;
+    if (shiftedYear >= 100 || shiftedYear < 0) {
+      epochMs = new Date(shiftedYear, month - 1, day, hour, minute, second, ms).getTime();
+    } else {
+      // The Date constructor would read years 0–99 as 1900–1999.
+      const date = new Date(0);
+      date.setFullYear(shiftedYear, month - 1, day);
+      epochMs = date.setHours(hour, minute, second, ms);
+    }
+    const whole = Math.floor(epochMs / 1000);
+    const seconds = whole + cycles * CYCLE_SECONDS;
+    const micros = (epochMs - whole * 1000) * 1000 + (microsecond - ms * 1000);
+    // NaN, a local time no Date could place, is outside the range too.
+    return DateTime.secondsInRange(seconds, micros) ? new DateTime(seconds, micros, false) : null;
+  }
+
+  /**
    * Whole milliseconds plus a microsecond remainder (an integer 0–999). Every safe integer of
    * milliseconds lies inside the range; past ±2^53 a number no longer names one exactly, so
    * those throw a RangeError (use `fromEpochSeconds`). Non-integers throw a TypeError.
@@ -141,7 +198,8 @@ export class DateTime {
 
   get year(): number {
     const date = this._calendar();
-    return (this.isUtc ? date.getUTCFullYear() : date.getFullYear()) + this._yearShift;
+    const year = this.isUtc ? date.getUTCFullYear() : date.getFullYear();
+    return year + cyclesBeyondCalendar(this._s) * CYCLE_YEARS;
   }
 
   /** 1–12. */
@@ -196,13 +254,30 @@ export class DateTime {
 
   private _calendar(): Date {
     if (this._date === undefined) {
-      const cycles = cyclesBeyondCalendar(this._s);
-      const seconds = this._s - cycles * CYCLE_SECONDS;
-      this._yearShift = cycles * CYCLE_YEARS;
+      const seconds = this._s - cyclesBeyondCalendar(this._s) * CYCLE_SECONDS;
       this._date = new Date(seconds * 1000 + Math.floor(this._us / 1000));
     }
     return this._date;
   }
+}
+
+/**
+ * Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil), for any
+ * integer month and day: month 0 is December of the year before, day 0 the last of the month
+ * before, and days past a month's end run on into the next.
+ */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const carry = Math.floor((month - 1) / 12);
+  const y0 = year + carry;
+  const m = month - carry * 12;
+  const y = m <= 2 ? y0 - 1 : y0;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const monthIndex = m > 2 ? m - 3 : m + 9;
+  const dayOfYear = Math.floor((153 * monthIndex + 2) / 5);
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468 + day - 1;
 }
 
 function pad(value: number, width: number): string {

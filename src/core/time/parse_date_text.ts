@@ -1,4 +1,4 @@
-import { CYCLE_SECONDS, cyclesBeyondCalendar, DateTime } from './date_time';
+import { DateTime } from './date_time';
 
 // Kick-off texts:
 //
@@ -20,9 +20,6 @@ const COMMA = 44;
 const UPPER_T = 84;
 const UPPER_Z = 90;
 const LOWER_Z = 122;
-
-const SECONDS_PER_DAY = 86_400;
-const CYCLE_YEARS = 400;
 
 /** The text does not fit the grammar with this year length (null: it fits, out of range). */
 const NO_FIT = undefined;
@@ -149,51 +146,8 @@ function parseAfterYear(
     }
   }
 
-  // Month 0 is December of the year before, month 13 January of the next; day 0 is the last
-  // of the month before, and days past a month's end run on into the next.
-  const monthIndex = month - 1;
-  const carry = Math.floor(monthIndex / 12);
-  const days = daysFromCivil(year + carry, monthIndex - carry * 12 + 1, 1) + day - 1;
-  const msInSecond = Math.floor(micro / 1000);
-  const us = micro - msInSecond * 1000;
-  let seconds: number;
-  let subsecond: number;
-  if (utc) {
-    seconds = days * SECONDS_PER_DAY + hour * 3600 + (minute - offsetMinutes) * 60 + second;
-    subsecond = micro;
-  } else {
-    // Local fields need the zone's offset, which only a Date knows. Far out, the fields are
-    // moved by whole 400-year cycles to where a Date can hold them, as DateTime reads them.
-    const cycles = cyclesBeyondCalendar(
-      days * SECONDS_PER_DAY + hour * 3600 + minute * 60 + second,
-    );
-    const shiftedYear = year - cycles * CYCLE_YEARS;
-    let ms: number;
-    if (shiftedYear >= 100 || shiftedYear < 0) {
-      ms = new Date(shiftedYear, monthIndex, day, hour, minute, second, msInSecond).getTime();
-    } else {
-      // The Date constructor would read years 0–99 as 1900–1999.
-      const date = new Date(0);
-      date.setFullYear(shiftedYear, monthIndex, day);
-      ms = date.setHours(hour, minute, second, msInSecond);
-    }
-    const whole = Math.floor(ms / 1000);
-    seconds = whole + cycles * CYCLE_SECONDS;
-    subsecond = (ms - whole * 1000) * 1000 + us;
-  }
-  // NaN, a local time no Date could place, fails here too.
-  if (!DateTime.secondsInRange(seconds, subsecond)) return null;
-  return DateTime.fromEpochSeconds(seconds, subsecond, utc);
-}
-
-/** Days from 1970-01-01 to a proleptic Gregorian date (H. Hinnant's days_from_civil). */
-function daysFromCivil(year: number, month: number, day: number): number {
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const monthIndex = month > 2 ? month - 3 : month + 9;
-  const dayOfYear = Math.floor((153 * monthIndex + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
+  // Values past their usual ranges roll over, as in date arithmetic.
+  return utc
+    ? DateTime.fromUtcFields(year, month, day, hour, minute - offsetMinutes, second, micro)
+    : DateTime.fromLocalFields(year, month, day, hour, minute, second, micro);
 }
