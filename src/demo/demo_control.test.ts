@@ -63,4 +63,29 @@ describe('installDemoControl', () => {
     expect(changes.pause).toHaveBeenCalledTimes(1);
     expect(changes.resume).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the open lists offline and back online', async () => {
+    const { fs, control } = setUp();
+    const seen: [number, boolean][] = [];
+    fs.listen(
+      {
+        collection: 'predictions',
+        where: { field: 'category', op: '==', value: 'ht_ft' },
+        orderBy: { field: 'matchTime', direction: 'desc' },
+      },
+      (s) => seen.push([s.docs.length, s.fromCache]),
+      () => {},
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    control.goOffline();
+    control.set('a', { category: 'ht_ft', matchTime: { seconds: 1, nanoseconds: 0 } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    control.goOnline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([
+      [0, false],
+      [0, true],
+      [1, false],
+    ]);
+  });
 });

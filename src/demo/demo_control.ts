@@ -12,6 +12,9 @@ import { isTimestampShape } from '@/platform/firestore/value_order';
  * - `fail(message)` makes every open and later query fail with that message; `heal()` lets
  *   later queries work again.
  * - `pause()` / `resume()` stop and restart the demo's own changes.
+ * - `goOffline()` loses the connection: every open list gets its last snapshot again, from the
+ *   cache, and changes (the demo's own and these calls') are held back; `goOnline()` connects
+ *   again and delivers the current documents from the server.
  * - `documents()` lists the stored documents, timestamps as `{ seconds, nanoseconds }`.
  */
 export type DemoControl = {
@@ -22,6 +25,8 @@ export type DemoControl = {
   reset(docs: StoredDocument[]): void;
   pause(): void;
   resume(): void;
+  goOffline(): void;
+  goOnline(): void;
   documents(): StoredDocument[];
 };
 
@@ -55,6 +60,8 @@ export function installDemoControl(
     reset: (docs) => fs.reset(docs.map((doc) => ({ id: doc.id, data: revive(doc.data) }))),
     pause: () => changes.pause(),
     resume: () => changes.resume(),
+    goOffline: () => fs.goOffline(),
+    goOnline: () => fs.goOnline(),
     documents: () => fs.documents().map((doc) => ({ id: doc.id, data: plain(doc.data) })),
   };
   globalThis.__orlixDemo = control;

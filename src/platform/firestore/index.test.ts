@@ -1,7 +1,7 @@
 import * as rnfb from '@react-native-firebase/firestore';
 
 import { createFirestoreClient } from './index';
-import type { CollectionQuery } from './types';
+import type { CollectionQuery, QuerySnapshot } from './types';
 
 jest.mock('@react-native-firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ db: 'default' })),
@@ -18,11 +18,20 @@ const QUERY: CollectionQuery = {
   orderBy: { field: 'matchTime', direction: 'desc' },
 };
 
+const doc = (id: string) => ({ id, data: () => ({ id }) });
+
+/** Shaped like React Native Firebase's query snapshot. */
+const sdkSnapshot = (docs: ReturnType<typeof doc>[], changed: string[], fromCache: boolean) => ({
+  docs,
+  docChanges: () => changed.map((id) => ({ type: 'modified', doc: { id } })),
+  metadata: { fromCache },
+});
+
 describe('React Native Firebase client', () => {
-  it('listens to the query on the default database without metadata-only changes', () => {
-    const onNext = jest.fn();
+  it('listens to the query on the default database, metadata changes included', () => {
+    const snapshots: QuerySnapshot[] = [];
     const onError = jest.fn();
-    const stop = createFirestoreClient().listen(QUERY, onNext, onError);
+    const stop = createFirestoreClient().listen(QUERY, (s) => snapshots.push(s), onError);
 
     expect(rnfb.getFirestore).toHaveBeenCalledWith();
     const [ref, options, observer] = jest.mocked(rnfb.onSnapshot).mock.calls[0] as unknown as [
@@ -34,13 +43,19 @@ describe('React Native Firebase client', () => {
       ref: { db: { db: 'default' }, path: 'predictions' },
       constraints: [{ where: ['category', '==', 'tycoons'] }, { orderBy: ['matchTime', 'desc'] }],
     });
-    expect(options).toEqual({ includeMetadataChanges: false });
+    expect(options).toEqual({ includeMetadataChanges: true });
 
-    const snapshot = { docs: [] };
-    observer.next(snapshot);
+    // Cached data, then the same documents confirmed by the server.
+    const a = doc('a');
+    observer.next(sdkSnapshot([a], ['a'], true));
+    observer.next(sdkSnapshot([doc('a')], [], false));
+    expect(snapshots).toHaveLength(2);
+    expect(snapshots.map((s) => s.fromCache)).toEqual([true, false]);
+    expect(snapshots[1]!.docs).toBe(snapshots[0]!.docs);
+    expect(snapshots[0]!.docs[0]).toBe(a);
+
     const error = new Error('[firestore/permission-denied]');
     observer.error(error);
-    expect(onNext).toHaveBeenCalledWith(snapshot);
     expect(onError).toHaveBeenCalledWith(error);
 
     const unsubscribe = jest.mocked(rnfb.onSnapshot).mock.results[0]!.value as jest.Mock;

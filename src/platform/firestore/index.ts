@@ -7,9 +7,14 @@ import {
   where,
 } from '@react-native-firebase/firestore';
 
+import { changedIds, stableSnapshots } from './stable_snapshots';
 import type { FirestoreClient } from './types';
 
-/** Cloud Firestore through React Native Firebase, on the default app's default database. */
+/**
+ * Cloud Firestore through React Native Firebase, on the default app's default database.
+ * Its on-device cache is on by default and stays on (no settings call turns it off): tips seen
+ * once can still be read with no connection, from snapshots marked `fromCache`.
+ */
 export function createFirestoreClient(): FirestoreClient {
   const client: FirestoreClient = {
     listen(q, onNext, onError) {
@@ -18,10 +23,20 @@ export function createFirestoreClient(): FirestoreClient {
         where(q.where.field, q.where.op, q.where.value),
         orderBy(q.orderBy.field, q.orderBy.direction),
       );
+      const deliver = stableSnapshots(onNext);
+      // Metadata changes included, so the switch from cached to server data is seen.
       return onSnapshot(
         ref,
-        { includeMetadataChanges: false },
-        { next: (snapshot) => onNext(snapshot), error: (error) => onError(error) },
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) =>
+            deliver({
+              docs: snapshot.docs,
+              changedIds: changedIds(snapshot.docChanges()),
+              fromCache: snapshot.metadata.fromCache,
+            }),
+          error: (error) => onError(error),
+        },
       );
     },
   };

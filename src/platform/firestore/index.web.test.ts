@@ -1,5 +1,5 @@
 import { createFirestoreClient, type FirebaseSdk } from './index.web';
-import type { CollectionQuery } from './types';
+import type { CollectionQuery, QuerySnapshot } from './types';
 
 const QUERY: CollectionQuery = {
   collection: 'predictions',
@@ -15,6 +15,9 @@ function fakeSdk() {
   const unsubscribe = jest.fn();
   const firestore = {
     getFirestore: jest.fn((a: unknown) => ({ app: a })),
+    initializeFirestore: jest.fn((a: unknown, settings: unknown) => ({ app: a, settings })),
+    persistentLocalCache: jest.fn((settings: unknown) => ({ kind: 'persistent', settings })),
+    persistentMultipleTabManager: jest.fn(() => ({ kind: 'multipleTabs' })),
     collection: jest.fn((db: unknown, path: string) => ({ db, path })),
     where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
     orderBy: jest.fn((field: string, dir: string) => ({ orderBy: [field, dir] })),
@@ -27,8 +30,21 @@ function fakeSdk() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const doc = (id: string) => ({ id, data: () => ({ id }) });
+
+/** Shaped like the SDK's query snapshot. */
+const sdkSnapshot = (
+  docs: ReturnType<typeof doc>[],
+  changes: [string, 'added' | 'modified' | 'removed'][],
+  fromCache = false,
+) => ({
+  docs,
+  docChanges: () => changes.map(([id, type]) => ({ type, doc: { id } })),
+  metadata: { fromCache, hasPendingWrites: false },
+});
+
 describe('Firebase JS SDK client', () => {
-  it('loads the SDK on the first listen and listens without metadata-only changes', async () => {
+  it('loads the SDK on the first listen, with the cache in IndexedDB for every tab', async () => {
     const sdk = fakeSdk();
     const client = createFirestoreClient(sdk.load);
     expect(sdk.load).not.toHaveBeenCalled();
@@ -38,15 +54,21 @@ describe('Firebase JS SDK client', () => {
     expect(sdk.firestore.onSnapshot).not.toHaveBeenCalled();
     await flush();
 
-    expect(sdk.firestore.getFirestore).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+    const db = {
+      app: { name: '[DEFAULT]' },
+      settings: {
+        localCache: { kind: 'persistent', settings: { tabManager: { kind: 'multipleTabs' } } },
+      },
+    };
+    expect(sdk.firestore.initializeFirestore).toHaveBeenCalledTimes(1);
     const [ref, options, observer] = sdk.firestore.onSnapshot.mock.calls[0]!;
     expect(ref).toEqual({
-      ref: { db: { app: { name: '[DEFAULT]' } }, path: 'predictions' },
+      ref: { db, path: 'predictions' },
       constraints: [{ where: ['category', '==', '50_odds'] }, { orderBy: ['matchTime', 'desc'] }],
     });
-    expect(options).toEqual({ includeMetadataChanges: false });
-    observer.next({ docs: [] });
-    expect(onNext).toHaveBeenCalledWith({ docs: [] });
+    expect(options).toEqual({ includeMetadataChanges: true });
+    observer.next(sdkSnapshot([], [], true));
+    expect(onNext).toHaveBeenCalledWith({ docs: [], fromCache: true });
 
     stop();
     expect(sdk.unsubscribe).toHaveBeenCalledTimes(1);
@@ -56,6 +78,69 @@ describe('Firebase JS SDK client', () => {
     client.listen(QUERY, jest.fn(), jest.fn());
     await flush();
     expect(sdk.load).toHaveBeenCalledTimes(1);
+    expect(sdk.firestore.initializeFirestore).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps unchanged documents and results as they were, and drops snapshots that change nothing it reads', async () => {
+    const sdk = fakeSdk();
+    const snapshots: QuerySnapshot[] = [];
+    createFirestoreClient(sdk.load).listen(QUERY, (s) => snapshots.push(s), jest.fn());
+    await flush();
+    const observer = sdk.firestore.onSnapshot.mock.calls[0]![2];
+
+    const [a, b] = [doc('a'), doc('b')];
+    observer.next(
+      sdkSnapshot(
+        [a, b],
+        [
+          ['a', 'added'],
+          ['b', 'added'],
+        ],
+        true,
+      ),
+    );
+    // The server confirms the cache: the same documents in new SDK objects.
+    observer.next(sdkSnapshot([doc('a'), doc('b')], [], false));
+    // A metadata change the app does not read (pending writes, say).
+    observer.next(sdkSnapshot([doc('a'), doc('b')], [], false));
+    // b changes; c arrives before it.
+    const [b2, c] = [doc('b'), doc('c')];
+    observer.next(
+      sdkSnapshot(
+        [doc('a'), c, b2],
+        [
+          ['c', 'added'],
+          ['b', 'modified'],
+        ],
+        false,
+      ),
+    );
+    // a leaves.
+    observer.next(sdkSnapshot([doc('c'), doc('b')], [['a', 'removed']], false));
+
+    expect(snapshots.map((s) => [s.docs.map((d) => d.id), s.fromCache])).toEqual([
+      [['a', 'b'], true],
+      [['a', 'b'], false],
+      [['a', 'c', 'b'], false],
+      [['c', 'b'], false],
+    ]);
+    expect(snapshots[1]!.docs).toBe(snapshots[0]!.docs);
+    expect(snapshots[2]!.docs[0]).toBe(a);
+    expect(snapshots[2]!.docs[1]).toBe(c);
+    expect(snapshots[2]!.docs[2]).toBe(b2);
+    expect(snapshots[3]!.docs[0]).toBe(c);
+    expect(snapshots[3]!.docs[1]).toBe(b2);
+  });
+
+  it('takes the database as it is when it was set up before (a reloaded module)', async () => {
+    const sdk = fakeSdk();
+    sdk.firestore.initializeFirestore.mockImplementationOnce(() => {
+      throw new Error('initializeFirestore() has already been called with different options.');
+    });
+    createFirestoreClient(sdk.load).listen(QUERY, jest.fn(), jest.fn());
+    await flush();
+    expect(sdk.firestore.getFirestore).toHaveBeenCalledWith({ name: '[DEFAULT]' });
+    expect(sdk.firestore.onSnapshot).toHaveBeenCalledTimes(1);
   });
 
   it('never starts a listener stopped while the SDK was loading', async () => {

@@ -1,49 +1,94 @@
-import type { FirestoreClient, QuerySnapshot } from './types';
+import type { Firestore } from 'firebase/firestore';
+
+import { changedIds, stableSnapshots } from './stable_snapshots';
+import type { FirestoreClient, QueryDocument } from './types';
 
 export type FirebaseSdk = [
   Pick<typeof import('firebase/app'), 'getApp'>,
   Pick<
     typeof import('firebase/firestore'),
-    'getFirestore' | 'collection' | 'query' | 'where' | 'orderBy' | 'onSnapshot'
+    | 'getFirestore'
+    | 'initializeFirestore'
+    | 'persistentLocalCache'
+    | 'persistentMultipleTabManager'
+    | 'collection'
+    | 'query'
+    | 'where'
+    | 'orderBy'
+    | 'onSnapshot'
   >,
 ];
+
+/** What the SDK's query snapshot gives this client. */
+type SdkSnapshot = {
+  docs: QueryDocument[];
+  docChanges(): { type: string; doc: { id: string } }[];
+  metadata: { fromCache: boolean };
+};
 
 // A separate chunk for the bundler; fetched only when a listen needs it.
 const loadFirebaseSdk = (): Promise<FirebaseSdk> =>
   Promise.all([import('firebase/app'), import('firebase/firestore')]);
 
 /**
+ * The default database with its cache in IndexedDB, shared by the app's tabs, so tips seen
+ * once stay readable offline. Where IndexedDB cannot be used the SDK keeps a memory cache.
+ * A database already set up (a reloaded module in development) is taken as it is.
+ */
+function persistentDatabase([app, fs]: FirebaseSdk): Firestore {
+  try {
+    return fs.initializeFirestore(app.getApp(), {
+      localCache: fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() }),
+    });
+  } catch (error) {
+    if (error instanceof Error && /already been called/.test(error.message)) {
+      return fs.getFirestore(app.getApp());
+    }
+    throw error;
+  }
+}
+
+/**
  * Cloud Firestore through the Firebase JS SDK, on the default app that start-up initialised.
  * The SDK is loaded on the first listen, so a build without a project never fetches it.
  */
 export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClient {
-  let sdk: Promise<FirebaseSdk> | null = null;
+  let sdk: Promise<[FirebaseSdk, Firestore]> | null = null;
   const load = () =>
-    (sdk ??= loadSdk().catch((error: unknown) => {
-      // A failed download is not kept: the next listen tries again.
-      sdk = null;
-      throw error;
-    }));
+    (sdk ??= loadSdk()
+      .then((loaded): [FirebaseSdk, Firestore] => [loaded, persistentDatabase(loaded)])
+      .catch((error: unknown) => {
+        // A failed download or set-up is not kept: the next listen tries again.
+        sdk = null;
+        throw error;
+      }));
 
   const client: FirestoreClient = {
     listen(q, onNext, onError) {
       let active = true;
       let stop: (() => void) | null = null;
       load()
-        .then(([app, fs]) => {
+        .then(([[, fs], db]) => {
           // Stopped while the SDK was loading: never start the service listener.
           if (!active) return;
           const ref = fs.query(
-            fs.collection(fs.getFirestore(app.getApp()), q.collection),
+            fs.collection(db, q.collection),
             fs.where(q.where.field, q.where.op, q.where.value),
             fs.orderBy(q.orderBy.field, q.orderBy.direction),
           );
+          const deliver = stableSnapshots(onNext);
+          // Metadata changes included, so the switch from cached to server data is seen.
           stop = fs.onSnapshot(
             ref,
-            { includeMetadataChanges: false },
+            { includeMetadataChanges: true },
             {
-              next: (snapshot: QuerySnapshot) => {
-                if (active) onNext(snapshot);
+              next: (snapshot: SdkSnapshot) => {
+                if (!active) return;
+                deliver({
+                  docs: snapshot.docs,
+                  changedIds: changedIds(snapshot.docChanges()),
+                  fromCache: snapshot.metadata.fromCache,
+                });
               },
               error: (error: Error) => {
                 if (active) onError(error);

@@ -1,7 +1,7 @@
 import { Bytes, GeoPoint, Timestamp } from 'firebase/firestore/lite';
 
 import { createMemoryFirestore, type MemoryFirestore, type StoredDocument } from './memory';
-import type { CollectionQuery } from './types';
+import type { CollectionQuery, QuerySnapshot } from './types';
 
 const query = (category: string): CollectionQuery => ({
   collection: 'predictions',
@@ -183,6 +183,77 @@ describe('memory Firestore changes', () => {
     fs.delete('b');
     await flush();
     expect(events).toEqual([['b', 'a'], ['b'], []]);
+  });
+});
+
+describe('memory Firestore identities', () => {
+  it('keeps an unchanged document as the same object, and an unchanged result as the same array', async () => {
+    const fs = createMemoryFirestore('predictions', [
+      tip('a', 'free_tips', at(10)),
+      tip('b', 'free_tips', at(20)),
+    ]);
+    const snapshots: QuerySnapshot[] = [];
+    fs.listen(query('free_tips'), (s) => snapshots.push(s), jest.fn());
+    await flush();
+    fs.set('a', { ...tip('a', 'free_tips', at(10)).data, status: 'won' });
+    fs.goOffline();
+    await flush();
+    const [first, changed, cached] = snapshots;
+    expect(changed!.docs[0]).toBe(first!.docs[0]);
+    expect(changed!.docs[1]).not.toBe(first!.docs[1]);
+    expect(cached!.docs).toBe(changed!.docs);
+  });
+});
+
+describe('memory Firestore connection', () => {
+  const start = () =>
+    createMemoryFirestore('predictions', [
+      tip('a', 'free_tips', at(10)),
+      tip('b', 'free_tips', at(20)),
+    ]);
+  const record = (fs: MemoryFirestore, category = 'free_tips') => {
+    const events: [string[], boolean][] = [];
+    fs.listen(
+      query(category),
+      (s) => events.push([s.docs.map((d) => d.id), s.fromCache]),
+      jest.fn(),
+    );
+    return events;
+  };
+
+  it('hands every open list its last result from the cache, holds writes back, and delivers them online', async () => {
+    const fs = start();
+    const events = record(fs);
+    await flush();
+    fs.goOffline();
+    fs.set('c', tip('c', 'free_tips', at(30)).data);
+    fs.delete('a');
+    await flush();
+    expect(events).toEqual([
+      [['b', 'a'], false],
+      [['b', 'a'], true],
+    ]);
+    // A list opened offline gets the cache, which holds what was there when the connection went.
+    const late = record(fs);
+    await flush();
+    expect(late).toEqual([[['b', 'a'], true]]);
+
+    fs.goOnline();
+    await flush();
+    expect(events.at(-1)).toEqual([['c', 'b'], false]);
+    expect(late.at(-1)).toEqual([['c', 'b'], false]);
+    expect(fs.offline).toBe(false);
+  });
+
+  it('delivers nothing for going offline twice or online while online', async () => {
+    const fs = start();
+    const events = record(fs);
+    await flush();
+    fs.goOnline();
+    fs.goOffline();
+    fs.goOffline();
+    await flush();
+    expect(events.map(([, fromCache]) => fromCache)).toEqual([false, true]);
   });
 });
 

@@ -16,6 +16,8 @@ type Listener = {
   readonly onError: (error: Error) => void;
   /** The result last handed out, to tell whether a change touches this query. */
   last: readonly Entry[];
+  /** The snapshot last handed out, whose docs array an unchanged result keeps. */
+  snapshot: QuerySnapshot | null;
   active: boolean;
 };
 
@@ -26,6 +28,13 @@ type Listener = {
  * direction), and every snapshot delivered asynchronously and complete — a first one on listen,
  * then one for each change that alters the result and none for a change that does not.
  *
+ * Between two snapshots of a listener an unchanged document is the same object, and an
+ * unchanged result the same array.
+ *
+ * It can lose its connection (`goOffline`): listeners then get the device's cache, which holds
+ * what the database held when the connection went, marked `fromCache`, and writes wait on the
+ * server side until `goOnline` delivers the current documents again.
+ *
  * It holds one top-level collection, `collection`; queries of any other collection are empty.
  * Values are kept as given: write timestamps as the SDK's own Timestamp objects.
  */
@@ -33,6 +42,8 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   const entries = new Map<string, Entry>();
   const listeners = new Set<Listener>();
   let failure: string | null = null;
+  /** While offline, the device's cache: the entries as they were when the connection went. */
+  let cache: ReadonlyMap<string, Entry> | null = null;
 
   function put(id: string, data: Record<string, unknown>): void {
     const previous = entries.get(id);
@@ -42,13 +53,13 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     entries.set(id, { id, data: copy, doc: { id, data: () => copy } });
   }
 
-  function resultOf(query: CollectionQuery): Entry[] {
+  function resultOf(query: CollectionQuery, source: ReadonlyMap<string, Entry>): Entry[] {
     if (query.collection !== collection) return [];
     const { field, value } = query.where;
     const order = query.orderBy.field;
     const direction = query.orderBy.direction === 'desc' ? -1 : 1;
     const result: Entry[] = [];
-    for (const entry of entries.values()) {
+    for (const entry of source.values()) {
       const candidate = entry.data[field];
       if (typeof candidate !== 'string' || candidate !== value) continue;
       // An ordering excludes documents that lack its field (null is a value and stays).
@@ -70,10 +81,13 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   }
 
   function deliverResult(listener: Listener, result: readonly Entry[]): void {
+    const unchanged = listener.snapshot !== null && sameEntries(result, listener.last);
     listener.last = result;
     const snapshot: QuerySnapshot = Object.freeze({
-      docs: Object.freeze(result.map((entry) => entry.doc)),
+      docs: unchanged ? listener.snapshot!.docs : Object.freeze(result.map((entry) => entry.doc)),
+      fromCache: cache !== null,
     });
+    listener.snapshot = snapshot;
     later(listener, () => listener.onNext(snapshot));
   }
 
@@ -88,8 +102,10 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   }
 
   function changed(): void {
+    // Offline, the server's changes wait for the connection.
+    if (cache !== null) return;
     for (const listener of listeners) {
-      const result = resultOf(listener.query);
+      const result = resultOf(listener.query, entries);
       if (!sameEntries(result, listener.last)) deliverResult(listener, result);
     }
   }
@@ -102,10 +118,17 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       onNext: (snapshot: QuerySnapshot) => void,
       onError: (error: Error) => void,
     ) {
-      const listener: Listener = { query, onNext, onError, last: [], active: true };
+      const listener: Listener = {
+        query,
+        onNext,
+        onError,
+        last: [],
+        snapshot: null,
+        active: true,
+      };
       listeners.add(listener);
       if (failure !== null) fail(listener, failure);
-      else deliverResult(listener, resultOf(query));
+      else deliverResult(listener, resultOf(query, cache ?? entries));
       return () => {
         listener.active = false;
         listeners.delete(listener);
@@ -137,6 +160,27 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       failure = message;
       if (message === null) return;
       for (const listener of [...listeners]) fail(listener, message);
+    },
+
+    /**
+     * Loses the connection: every open listener gets its last result again, from the cache,
+     * and writes are held back from listeners until `goOnline`.
+     */
+    goOffline(): void {
+      if (cache !== null) return;
+      cache = new Map(entries);
+      for (const listener of listeners) deliverResult(listener, listener.last);
+    },
+
+    /** Connects again: every open listener gets the current documents, from the server. */
+    goOnline(): void {
+      if (cache === null) return;
+      cache = null;
+      for (const listener of listeners) deliverResult(listener, resultOf(listener.query, entries));
+    },
+
+    get offline(): boolean {
+      return cache !== null;
     },
 
     /** Listeners started and neither stopped nor failed. */
