@@ -161,3 +161,92 @@ describe('prediction list', () => {
     await context.close();
   });
 });
+
+/** The seconds of a stored kick-off: a timestamp, or ISO text as the seed writes it. */
+const kickOffSeconds = (matchTime) =>
+  typeof matchTime === 'string' ? Date.parse(matchTime) / 1000 : matchTime?.seconds;
+
+/** The record the list should show for `docs`, worked out here from the stored documents. */
+function expectedRecord(docs, nowSeconds) {
+  const settled = docs.filter(({ data }) => {
+    const at = kickOffSeconds(data.matchTime);
+    return (
+      (data.status === 'won' || data.status === 'lost') &&
+      at <= nowSeconds &&
+      at >= nowSeconds - 30 * DAY
+    );
+  });
+  const won = settled.filter(({ data }) => data.status === 'won');
+  const lost = settled.length - won.length;
+  if (settled.length === 0) return 'No settled tips in the last 30 days';
+  const net = won.reduce((sum, { data }) => sum + data.odds - 1, 0) - lost;
+  const roi = Math.round((1000 * Math.abs(net)) / settled.length) / 10;
+  const sign = net < 0 && roi > 0 ? '\u2212' : '+';
+  const rate = Math.round((100 * won.length) / settled.length);
+  return `Last 30 days: ${won.length} won · ${lost} lost · ${rate}% · ROI ${sign}${roi.toFixed(1)}%`;
+}
+
+describe('track record and offline', () => {
+  it('shows the record of the seeded tips, and the offline band while the tips are saved ones', async () => {
+    const { context, page, errors } = await app.open({
+      init: () => localStorage.setItem('isFirstTime', 'false'),
+    });
+    const button = page.getByRole('button', { name: 'View Free Tips' });
+    await button.waitFor({ state: 'visible', timeout: 10000 });
+    const docs = await page.evaluate(() => {
+      globalThis.__orlixDemo.pause();
+      return globalThis.__orlixDemo.documents().filter((d) => d.data.category === 'free_tips');
+    });
+    await button.click();
+    await page.getByRole('heading', { name: 'Free Tips' }).waitFor({ state: 'visible' });
+    const record = page.getByTestId('track-record');
+    const expected = expectedRecord(docs, Date.now() / 1000);
+    assert.match(expected, /^Last 30 days: [1-9]/, 'the seed has settled free tips');
+    await until(() => record.textContent(), expected, { what: 'record text' });
+    assert.match(
+      await record.getAttribute('aria-label'),
+      /^Last 30 days: \d+ won, \d+ lost, win rate \d+ percent, return (plus|minus) [\d.]+ percent$/,
+    );
+
+    // Offline: the band, the same cards and nothing remounted; a change waits for the connection.
+    const offline = page.getByText('Offline · showing saved tips');
+    const cardsBefore = await page.getByTestId('prediction-card').count();
+    await page.evaluate(() => {
+      window.__cardsAdded = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (
+              n instanceof Element &&
+              (n.matches('[data-testid="prediction-card"]') ||
+                n.querySelector('[data-testid="prediction-card"]'))
+            )
+              window.__cardsAdded++;
+      }).observe(document.body, { childList: true, subtree: true });
+      globalThis.__orlixDemo.goOffline();
+    });
+    await offline.waitFor({ state: 'visible' });
+    await page.evaluate(
+      (doc) => globalThis.__orlixDemo.set(doc.id, doc.data),
+      tip('while-offline', 0, {
+        category: 'free_tips',
+        matchTime: { seconds: Math.floor(Date.now() / 1000) + 3 * DAY, nanoseconds: 0 },
+      }),
+    );
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('prediction-card').count(), cardsBefore);
+    assert.equal(await page.evaluate(() => window.__cardsAdded), 0, 'no card remounted');
+
+    await page.evaluate(() => globalThis.__orlixDemo.goOnline());
+    await offline.waitFor({ state: 'detached' });
+    await page.getByText('Home while-offline').waitFor({ state: 'visible' });
+
+    // The figures explained, and the dialog closed again.
+    await record.click();
+    await page.getByText('How the record is counted').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('How the record is counted').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

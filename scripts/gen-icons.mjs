@@ -36,6 +36,8 @@ const NAMES = [
   'privacy_tip_outlined',
   'feedback_outlined',
   'email_outlined',
+  'info_outlined',
+  'cloud_off_outlined',
 ];
 
 // Material Icons names whose glyph lives under another file name.

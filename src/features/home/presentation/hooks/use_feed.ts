@@ -3,14 +3,9 @@ import { useEffect, useState } from 'react';
 import type { FeedEvent, PredictionFeed } from '../../data/prediction_feed';
 
 /** What the list shows: nothing yet from the current feed, or its latest event. */
-export type FeedView =
-  | { kind: 'waiting' }
-  | (FeedEvent & {
-      /** Counts the events of this watcher; a new snapshot has a new number. */
-      sequence: number;
-    });
+export type FeedView = { kind: 'waiting' } | FeedEvent;
 
-type Seen = { feed: PredictionFeed; event: FeedEvent; sequence: number } | null;
+type Seen = { feed: PredictionFeed; event: FeedEvent } | null;
 
 const WAITING: FeedView = { kind: 'waiting' };
 
@@ -20,14 +15,8 @@ const WAITING: FeedView = { kind: 'waiting' };
  */
 export function useFeed(feed: PredictionFeed): FeedView {
   const [seen, setSeen] = useState<Seen>(null);
-  useEffect(
-    () =>
-      feed.listen((event) =>
-        setSeen((previous) => ({ feed, event, sequence: (previous?.sequence ?? 0) + 1 })),
-      ),
-    [feed],
-  );
+  useEffect(() => feed.listen((event) => setSeen({ feed, event })), [feed]);
   // An event of an earlier feed says nothing about this one.
   if (seen === null || seen.feed !== feed) return WAITING;
-  return { ...seen.event, sequence: seen.sequence };
+  return seen.event;
 }

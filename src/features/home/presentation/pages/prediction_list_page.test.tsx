@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
@@ -61,12 +62,44 @@ function showList(docs: StoredDocument[], categoryId = 'ht_ft') {
   );
 }
 
-/** Lets the in-memory database deliver (it answers in promise jobs). */
-const settle = () => act(async () => {});
+/** Lets the list finish the rows it renders in the frames after the first. */
+async function settleRows() {
+  let count = -1;
+  while (count !== screen.queryAllByTestId('prediction-card').length) {
+    count = screen.queryAllByTestId('prediction-card').length;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  }
+}
+
+/** Lets the in-memory database deliver (it answers in promise jobs), and the list draw it. */
+async function settle() {
+  await act(async () => {});
+  await settleRows();
+}
 
 const skeletons = () => screen.queryAllByTestId('prediction-card-skeleton');
+
+type Instance = ReturnType<typeof screen.getByTestId>;
+
+/** Where the list placed a card's cell: cells keep their place in the tree when recycled. */
+function cellTop(card: Instance): number {
+  for (let node: Instance | null = card; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as { position?: string; top?: number };
+    if (style?.position === 'absolute' && typeof style.top === 'number') return style.top;
+  }
+  throw new Error('A card outside the list');
+}
+
+/** The cards on screen, top to bottom. */
+const cards = () =>
+  screen
+    .queryAllByTestId('prediction-card')
+    .map((card) => ({ card, top: cellTop(card) }))
+    .sort((a, b) => a.top - b.top)
+    .map(({ card }) => card);
+
 const matches = () =>
-  screen.queryAllByTestId('prediction-card').map((card) => {
+  cards().map((card) => {
     const label: string = card.props.accessibilityLabel;
     return label.slice(0, label.indexOf(','));
   });
@@ -138,25 +171,166 @@ describe('body', () => {
 });
 
 describe('lazy rows', () => {
-  it('converts only the documents of the rows it builds, again on every build', async () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => tip(`d${String(i).padStart(4, '0')}`, -i));
+
+  it('converts only the documents of the rows it builds', async () => {
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
     try {
-      showList(Array.from({ length: 500 }, (_, i) => tip(`d${String(i).padStart(3, '0')}`, -i)));
+      showList(many(500));
       await settle();
       const built = screen.queryAllByTestId('prediction-card').length;
       expect(built).toBeGreaterThan(0);
       expect(built).toBeLessThan(50);
       expect(convert.mock.calls.length).toBeLessThan(100);
 
-      // A new snapshot builds the rows in view again, converting their documents anew.
+      // A document moving to the top is built in its new place, and the rows it pushes into
+      // view; the others are only moved.
       convert.mockClear();
-      await act(async () => db.set('d499', tip('d499', 10).data));
-      expect(matches()[0]).toBe('Home d499 vs Away d499');
-      expect(convert.mock.calls.length).toBeGreaterThanOrEqual(built);
-      expect(convert.mock.calls.length).toBeLessThan(100);
+      await act(async () => db.set('d0499', tip('d0499', 10).data));
+      expect(matches()[0]).toBe('Home d0499 vs Away d0499');
+      expect(convert.mock.calls.map(([doc]) => doc.id)).toContain('d0499');
+      expect(convert.mock.calls.length).toBeLessThan(built / 2);
     } finally {
       convert.mockRestore();
     }
+  });
+
+  it('builds and mounts only the row of the one document that changed', async () => {
+    showList(many(10_000));
+    await settle();
+    const before = cards();
+    const convert = jest.spyOn(PredictionModel, 'fromFirestore');
+    try {
+      await act(async () => db.set('d0001', tip('d0001', -1, { prediction: 'Changed' }).data));
+      const after = cards();
+      expect(after[1]!.props.accessibilityLabel).toContain('tip Changed');
+      expect(convert.mock.calls.length).toBe(1);
+      // The same card elements: none was mounted afresh.
+      expect(after).toHaveLength(before.length);
+      after.forEach((card, i) => expect(card).toBe(before[i]));
+    } finally {
+      convert.mockRestore();
+    }
+  });
+
+  it('retries a failed row on the next changed snapshot, and only that row', async () => {
+    installToolkitErrorHook();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const convert = jest.spyOn(PredictionModel, 'fromFirestore');
+    try {
+      showList([tip('a', 0), tip('bad', 1, { odds: '2.5' }), tip('c', 2)]);
+      await settle();
+      expect(screen.getAllByTestId('prediction-row-error')).toHaveLength(1);
+      const crashes = memory.crash.records.length;
+
+      convert.mockClear();
+      await act(async () => db.set('c', tip('c', 2, { prediction: 'New' }).data));
+      // c is built for its change, the failed row tried again; a is left alone.
+      const converted = convert.mock.calls.map(([doc]) => doc.id).sort();
+      expect(converted.filter((id) => id !== 'bad')).toEqual(['c']);
+      expect(converted).toContain('bad');
+      expect(screen.getAllByTestId('prediction-row-error')).toHaveLength(1);
+      expect(memory.crash.records.length).toBeGreaterThan(crashes);
+    } finally {
+      convert.mockRestore();
+      quiet.mockRestore();
+    }
+  });
+});
+
+describe('offline', () => {
+  it('shows the band while the tips come from the cache, without rebuilding any row', async () => {
+    showList([tip('a', 0), tip('b', 1)]);
+    await settle();
+    expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
+    const before = cards();
+    const convert = jest.spyOn(PredictionModel, 'fromFirestore');
+    try {
+      await act(async () => db.goOffline());
+      expect(screen.getByText('Offline · showing saved tips')).toBeTruthy();
+      await act(async () => db.goOnline());
+      expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
+      expect(convert).not.toHaveBeenCalled();
+      cards().forEach((card, i) => expect(card).toBe(before[i]));
+    } finally {
+      convert.mockRestore();
+    }
+  });
+
+  it('opens on cached tips with the band, and drops it when the server answers', async () => {
+    memory = createMemoryServices();
+    db = createMemoryFirestore('predictions', [tip('a', 0)]);
+    db.goOffline();
+    memory.firestore = db;
+    renderWithServices(
+      <PredictionListPage categoryId="ht_ft" title="HT/FT VIP" color={Palette.pink} />,
+      { services: memory },
+    );
+    expect(skeletons()).toHaveLength(6);
+    expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
+    await settle();
+    expect(matches()).toEqual(['Home a vs Away a']);
+    expect(screen.getByText('Offline · showing saved tips')).toBeTruthy();
+    await act(async () => db.goOnline());
+    expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
+  });
+});
+
+describe('track record', () => {
+  const HOUR = 3600;
+  const now = Date.UTC(2024, 4, 10, 12, 0);
+  const ago = (hours: number) => new Stamp(now / 1000 - hours * HOUR);
+
+  beforeEach(() => {
+    // Only the clock: the list's own timers run as usual.
+    jest.useFakeTimers({
+      now,
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the last 30 days of the snapshot and follows it live', async () => {
+    showList([
+      tip('w', 0, { matchTime: ago(5), status: 'won', odds: 2.5 }),
+      tip('l', 0, { matchTime: ago(30), status: 'lost', odds: 3 }),
+      tip('p', 0, { matchTime: ago(2), status: 'pending' }),
+    ]);
+    await settle();
+    const bar = screen.getByTestId('track-record');
+    expect(screen.getByText('Last 30 days: 1 won · 1 lost · 50% · ROI +25.0%')).toBeTruthy();
+    expect(bar.props.accessibilityLabel).toBe(
+      'Last 30 days: 1 won, 1 lost, win rate 50 percent, return plus 25.0 percent',
+    );
+
+    await act(async () => db.set('p', tip('p', 0, { matchTime: ago(2), status: 'lost' }).data));
+    expect(screen.getByText('Last 30 days: 1 won · 2 lost · 33% · ROI −16.7%')).toBeTruthy();
+  });
+
+  it('says so when nothing is settled, and explains the figures on a tap', async () => {
+    showList([tip('p', 0, { matchTime: ago(2) })]);
+    await settle();
+    expect(screen.getByText('No settled tips in the last 30 days')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('track-record'));
+    expect(screen.getByText('How the record is counted')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByText('How the record is counted')).toBeNull();
   });
 });
 
@@ -172,7 +346,7 @@ describe('feed lifetime', () => {
     expect(db.listenerCount).toBe(0);
     // Later changes reach no one.
     db.set('b', tip('b', 1).data);
-    await settle();
+    await act(async () => {});
     expect(db.listenerCount).toBe(0);
   });
 

@@ -11,9 +11,11 @@ import { poppins } from '@/core/theme/typography';
 import { openPredictionFeed } from '../../data/prediction_feed';
 import { useFeed, type FeedView } from '../hooks/use_feed';
 import { ListAppBar } from '../widgets/list_app_bar';
+import { OfflineBand } from '../widgets/offline_band';
 import { PredictionCard } from '../widgets/prediction_card';
 import { PredictionCardSkeleton } from '../widgets/prediction_card_skeleton';
 import { PredictionRows, ROW_GAP, type BuildCard } from '../widgets/prediction_rows';
+import { TrackRecordBar } from '../widgets/track_record_bar';
 
 type Props = { categoryId: string; title: string; color: Argb };
 
@@ -34,6 +36,12 @@ export function PredictionListPage({ categoryId, title, color }: Props) {
   return (
     <View testID="prediction-list" style={styles.page}>
       <ListAppBar title={title} />
+      {view.kind === 'snapshot' && (
+        <>
+          <TrackRecordBar docs={view.snapshot.docs} />
+          {view.snapshot.fromCache && <OfflineBand />}
+        </>
+      )}
       <View style={styles.body}>
         <ListBody view={view} build={_buildPredictionCard} />
       </View>
@@ -52,7 +60,7 @@ function ListBody({ view, build }: { view: FeedView; build: BuildCard }) {
     );
   }
   if (view.snapshot.docs.length === 0) return <EmptyNotice />;
-  return <PredictionRows docs={view.snapshot.docs} generation={view.sequence} build={build} />;
+  return <PredictionRows docs={view.snapshot.docs} build={build} />;
 }
 
 function Placeholders() {

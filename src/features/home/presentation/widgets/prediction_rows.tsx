@@ -1,5 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, type ReactElement } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactElement,
+} from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/core/errors/error_boundary';
@@ -13,54 +21,81 @@ import { PredictionModel } from '../../data/models/prediction_model';
 
 export type BuildCard = (prediction: PredictionModel) => ReactElement;
 
-type Props = {
-  docs: readonly QueryDocument[];
-  /** Changes with every snapshot, so a row that failed is tried again on the next one. */
-  generation: number;
-  build: BuildCard;
-};
+type Props = { docs: readonly QueryDocument[]; build: BuildCard };
 
 // The list benchmark compares FlashList with a FlatList of the same rows in a web export built
 // with EXPO_PUBLIC_LIST_BENCH=flatlist; every other build inlines undefined here and keeps
 // FlashList alone.
 const BENCH_FLATLIST = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist';
 
-/** The rows of a snapshot, built only as they come into view. */
-export function PredictionRows({ docs, generation, build }: Props) {
+/**
+ * The documents of the current snapshot. A new array means some document changed: the rows
+ * that failed try again then, and only they read it.
+ */
+const SnapshotDocs = createContext<readonly QueryDocument[] | null>(null);
+
+const keyOf = (doc: QueryDocument) => doc.id;
+
+/**
+ * The rows of a snapshot, built only as they come into view and keyed by document id. A row
+ * is built again only when its document changed (the feed keeps unchanged documents as the
+ * same objects), so a new snapshot rebuilds the changed rows in view and no others.
+ */
+export const PredictionRows = memo(function PredictionRows({ docs, build }: Props) {
   const renderItem: ListRenderItem<QueryDocument> = useCallback(
-    ({ item, index }) => (
+    ({ item }) => (
       <View style={styles.row}>
-        {/* Keyed by position too: a recycled cell must not keep another row's failure. */}
-        <ErrorBoundary key={`${generation}:${index}`} fallback={<RowErrorPlaceholder />}>
+        {/* A recycled cell that now shows another document starts afresh. */}
+        <ErrorBoundary resetKey={item} fallback={(retry) => <FailedRow retry={retry} />}>
           <PredictionRow doc={item} build={build} />
         </ErrorBoundary>
       </View>
     ),
-    [generation, build],
+    [build],
   );
-  if (BENCH_FLATLIST) {
-    return (
-      <FlatList
-        data={docs}
-        renderItem={renderItem as never}
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  }
   return (
-    <FlashList
-      data={docs}
-      renderItem={renderItem}
-      contentContainerStyle={styles.listContent}
-      // Rows are known by position only; keep the scroll offset as it is when a snapshot lands.
-      maintainVisibleContentPosition={{ disabled: true }}
-    />
+    <SnapshotDocs.Provider value={docs}>
+      {BENCH_FLATLIST ? (
+        <FlatList
+          data={docs}
+          renderItem={renderItem as never}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.listContent}
+        />
+      ) : (
+        <FlashList
+          data={docs}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          contentContainerStyle={styles.listContent}
+          // The scroll offset stays as it is when a snapshot lands: a tip added above the
+          // rows in view moves them down, as it always has.
+          maintainVisibleContentPosition={{ disabled: true }}
+        />
+      )}
+    </SnapshotDocs.Provider>
   );
-}
+});
 
-/** Converts the document now, each time the row is built; a wrong stored type throws here. */
-function PredictionRow({ doc, build }: { doc: QueryDocument; build: BuildCard }) {
+/** Converts the document each time the row is built; a wrong stored type throws here. */
+const PredictionRow = memo(function PredictionRow({
+  doc,
+  build,
+}: {
+  doc: QueryDocument;
+  build: BuildCard;
+}) {
   return build(PredictionModel.fromFirestore(doc));
+});
+
+/** A row whose document could not be shown; tried again with the next changed snapshot. */
+function FailedRow({ retry }: { retry: () => void }) {
+  const docs = useContext(SnapshotDocs);
+  const [failedWith] = useState(docs);
+  useEffect(() => {
+    if (docs !== failedWith) retry();
+  }, [docs, failedWith, retry]);
+  return <RowErrorPlaceholder />;
 }
 
 function RowErrorPlaceholder() {
