@@ -1,16 +1,20 @@
 // Prediction data benchmark: documents through PredictionModel.fromFirestore and text kick-offs
-// through parseDateText, against date-fns parseISO on the same texts.
+// through parseDateText, against date-fns parseISO on the same texts; and the track record of
+// a 10,000-document snapshot.
 // Run alone with `npx tsx bench/data.ts`; the last line printed is the JSON result.
 import { parseISO } from 'date-fns';
 import { Timestamp } from 'firebase/firestore';
 
 import { parseDateText } from '@/core/time/parse_date_text';
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
+import { computeTrackRecord } from '@/features/home/data/track_record';
 import type { QueryDocument } from '@/platform/firestore/types';
 
 const DOCUMENTS = 1_000_000;
 const TEXTS = 200_000;
 const ROUNDS = 3;
+const RECORD_DOCUMENTS = 10_000;
+const RECORD_ROUNDS = 31;
 
 /** Shaped like the SDK's query document: fields behind a data() method on the prototype. */
 class BenchDocument implements QueryDocument {
@@ -57,10 +61,10 @@ const TIPS = [
 ];
 const STATUSES = ['pending', 'pending', 'won', 'lost'];
 
-function makeDocuments(count: number): BenchDocument[] {
+/** `count` documents, kick-offs spread over ±46 days around `base` (seconds). */
+function makeDocuments(count: number, base = 1_714_588_200): BenchDocument[] {
   const next = random(1);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T;
-  const base = 1_714_588_200;
   const docs: BenchDocument[] = new Array(count);
   for (let i = 0; i < count; i++) {
     const status = pick(STATUSES);
@@ -144,6 +148,24 @@ function rate(items: number, run: () => void): number {
   return best;
 }
 
+/**
+ * The record of one category's snapshot of 10,000 documents, kick-offs over the 92 days up to
+ * now and half of them settled: median of single computations after a warm-up, in ms.
+ */
+function recordComputeMs(): number {
+  const docs = makeDocuments(RECORD_DOCUMENTS, Math.floor(Date.now() / 1000) - 4_000_001);
+  const times: number[] = [];
+  for (let round = 0; round <= RECORD_ROUNDS; round++) {
+    const start = performance.now();
+    const record = computeTrackRecord(docs);
+    const ms = performance.now() - start;
+    if (record.settled) sink += record.won;
+    if (round > 0) times.push(ms);
+  }
+  times.sort((a, b) => a - b);
+  return Math.round(times[Math.floor(times.length / 2)]! * 100) / 100;
+}
+
 export async function runDataBench(): Promise<Record<string, number>> {
   const docs = makeDocuments(DOCUMENTS);
   const texts = makeTexts(TEXTS);
@@ -155,6 +177,7 @@ export async function runDataBench(): Promise<Record<string, number>> {
     convert_docs_per_s: Math.round(convert),
     parse_text_per_s: Math.round(parse),
     parse_vs_datefns: Math.round((parse / dateFns) * 100) / 100,
+    record_compute_ms_10000: recordComputeMs(),
   };
 }
 

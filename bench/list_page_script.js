@@ -40,6 +40,59 @@
     throw new Error('No scrolling list on the page');
   }
 
+  /** The row number a card shows ("Home 12 vs Away 12, ..."), or -1. */
+  const rowOf = (card) =>
+    Number(/^Home (\d+) vs/.exec(card.getAttribute('aria-label') ?? '')?.[1] ?? -1);
+
+  const cards = () => document.querySelectorAll('[data-testid="prediction-card"]');
+
+  /** Counts prediction cards added to the document (mounted) until the returned stop(). */
+  function countCardMounts() {
+    let mounted = 0;
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[data-testid="prediction-card"]')) mounted++;
+          mounted += node.querySelectorAll('[data-testid="prediction-card"]').length;
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      for (const record of observer.takeRecords()) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches('[data-testid="prediction-card"]')) mounted++;
+          mounted += node.querySelectorAll('[data-testid="prediction-card"]').length;
+        }
+      }
+      observer.disconnect();
+      return mounted;
+    };
+  }
+
+  // A tap that opens a list: from the pointer going down to the end of the frame that first
+  // painted a card, in window.__listOpenMs.
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const tapAt = event.timeStamp;
+      const watch = () => {
+        const card = document.querySelector('[data-testid="prediction-card"]');
+        if (!card || card.getBoundingClientRect().height === 0) {
+          requestAnimationFrame(watch);
+          return;
+        }
+        requestAnimationFrame(() => {
+          window.__listOpenMs = performance.now() - tapAt;
+        });
+      };
+      requestAnimationFrame(watch);
+    },
+    { capture: true, once: true },
+  );
+
   window.__listBench = {
     /**
      * Resets the demo documents to `count` tips, shown by the list the page's export was built
@@ -103,10 +156,7 @@
       observer.disconnect();
       // Recycled cells keep their place in the document, so go by the row numbers shown.
       let lastRow = -1;
-      for (const card of document.querySelectorAll('[data-testid="prediction-card"]')) {
-        const row = Number(/^Home (\d+) vs/.exec(card.getAttribute('aria-label') ?? '')?.[1]);
-        if (row > lastRow) lastRow = row;
-      }
+      for (const card of cards()) lastRow = Math.max(lastRow, rowOf(card));
       return {
         longestTask: tasks.length ? Math.max(...tasks) : 0,
         longTasks: tasks.length,
@@ -114,6 +164,58 @@
         scrollMs,
         lastRow,
       };
+    },
+
+    /** Scrolls the open list down by `step` px a frame until a card of row `row` shows. */
+    async scrollToRow(step, row) {
+      const el = scroller();
+      el.scrollTop = 0;
+      await frame();
+      for (;;) {
+        if ([...cards()].some((card) => rowOf(card) >= row)) return;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+          throw new Error(`The list ended before row ${row}`);
+        }
+        el.scrollTop += step;
+        await frame();
+      }
+    },
+
+    /**
+     * On a shown list: the demo goes offline and back online with no change, two snapshots
+     * that differ from the last only in where they came from. Answers the cards mounted.
+     */
+    async metadataSnapshotMounts() {
+      const band = () => document.querySelector('[data-testid="offline-band"]');
+      const stop = countCardMounts();
+      demo().goOffline();
+      while (!band()) await frame();
+      await frame();
+      demo().goOnline();
+      while (band()) await frame();
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return stop();
+    },
+
+    /**
+     * On a list of the documents of firstPaint, at the top: changes the tip of row 1 and
+     * answers how many cards were mounted until that change was painted and had settled.
+     */
+    async liveUpdateMounts() {
+      const doc = documents(2)[1];
+      const stop = countCardMounts();
+      demo().set(doc.id, { ...doc.data, prediction: 'Changed' });
+      for (;;) {
+        await frame();
+        const changed = [...cards()].some(
+          (card) => rowOf(card) === 1 && card.getAttribute('aria-label').includes('tip Changed'),
+        );
+        if (changed) break;
+      }
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return stop();
     },
   };
 })();

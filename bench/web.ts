@@ -1,66 +1,61 @@
-// Web start-up and bundle sizes. Needs the web export in dist/ (npm run export:web) and
-// Chromium; makes the Android export into dist-android/ itself.
+// Start-up and bundle sizes of what ships, each beside the same figure of a bare Expo app of
+// the same versions (bench/floor, built here in the same run) and their ratio. Needs the web
+// export in dist/ (npm run export:web) and Chromium; makes the Android exports itself.
 import { execFile } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
+import { serveDirectory } from '../e2e/support/server.mjs';
+import { median, round1, round2, spread, throttleCpu } from './stats';
 
 const ROOT = resolve(__dirname, '..');
-const WEB_JS = join(ROOT, 'dist/_expo/static/js/web');
-const ANDROID_JS = join(ROOT, 'dist-android/_expo/static/js/android');
-const COLD_LOADS = 5;
+const FLOOR = join(ROOT, 'bench/floor');
+const OUT = {
+  web: join(ROOT, 'dist'),
+  android: join(ROOT, 'dist-android'),
+  floorWeb: join(ROOT, 'dist-bench-floor'),
+  floorAndroid: join(ROOT, 'dist-bench-floor-android'),
+};
+const COLD_LOADS = 9;
 const KB = 1024;
 
-type ServerModule = {
-  serveDirectory(dir: string): Promise<{ url: string; close(): Promise<void> }>;
-};
-type BrowserModule = {
-  launchBrowser(): Promise<Browser>;
-  newPhoneContext(browser: Browser): ReturnType<Browser['newContext']>;
-};
-
-// The browser tests' own helpers (plain JS), loaded by path so the type check leaves them be.
-async function support<T>(file: string): Promise<T> {
-  return (await import(pathToFileURL(join(ROOT, 'e2e/support', file)).href)) as T;
-}
-
 /**
- * Runs in the page before the app: on every frame, looks for the splash logo loaded and laid
- * out; once it is, the next frame has painted it, and that frame's time is the figure.
- * A string, because the TypeScript runner wraps functions in helpers the page lacks.
+ * Runs in the page before the app: on every frame, asks `shown()` whether the first screen's
+ * mark is laid out (and loaded); once it is, the next frame has painted it, and that frame's
+ * time is the figure. Strings, because the TypeScript runner wraps functions in helpers the
+ * page lacks.
  */
-const WATCH_SPLASH_PAINT = `(() => {
-  const shown = () => {
-    const box = document.querySelector('[data-testid="splash-logo"]');
-    const img = box && box.querySelector('img');
-    if (!box || !img || !img.complete || img.naturalWidth === 0) return false;
-    const rect = box.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0 && getComputedStyle(box).visibility !== 'hidden';
-  };
+const watchFirstPaint = (shown: string) => `(() => {
+  const shown = ${shown};
   const frame = () => {
     if (!shown()) return requestAnimationFrame(frame);
-    requestAnimationFrame(() => { window.__splashPaintedAt = performance.now(); });
+    requestAnimationFrame(() => { window.__firstPaintAt = performance.now(); });
   };
   requestAnimationFrame(frame);
 })();`;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
+const laidOut = `(el) => {
+  if (!el) return false;
+  const rect = el.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+}`;
 
-const round1 = (n: number) => Math.round(n * 10) / 10;
+/** The app: the splash logo, its image loaded. */
+const SPLASH_SHOWN = `() => {
+  const box = document.querySelector('[data-testid="splash-logo"]');
+  const img = box && box.querySelector('img');
+  return !!img && img.complete && img.naturalWidth > 0 && (${laidOut})(box);
+}`;
 
-/** Navigation start to the splash logo painted, median of cold loads in fresh profiles. */
-async function startToSplash(): Promise<number> {
-  const { serveDirectory } = await support<ServerModule>('server.mjs');
-  const { launchBrowser, newPhoneContext } = await support<BrowserModule>('browser.mjs');
-  const server = await serveDirectory(join(ROOT, 'dist'));
+/** The floor: its one text. */
+const FLOOR_SHOWN = `() => (${laidOut})(document.querySelector('[data-testid="floor-text"]'))`;
+
+/** Navigation start to the first screen painted, median of cold loads in fresh profiles. */
+async function firstPaint(dir: string, shown: string, cpuRate: number, label: string) {
+  const server = await serveDirectory(dir);
   const browser = await launchBrowser();
   try {
     const times: number[] = [];
@@ -68,18 +63,19 @@ async function startToSplash(): Promise<number> {
       // A new context has its own cache and storage: a cold, first-run load each time.
       const context = await newPhoneContext(browser);
       try {
-        await context.addInitScript({ content: WATCH_SPLASH_PAINT });
+        await context.addInitScript({ content: watchFirstPaint(shown) });
         const page = await context.newPage();
+        if (cpuRate > 1) await throttleCpu(page, cpuRate);
         await page.goto(server.url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction('window.__splashPaintedAt', undefined, {
-          timeout: 15_000,
+        const handle = await page.waitForFunction('window.__firstPaintAt', undefined, {
+          timeout: 30_000,
         });
         times.push((await handle.jsonValue()) as number);
       } finally {
         await context.close();
       }
     }
-    console.error(`splash paint times (ms): ${times.map((t) => t.toFixed(0)).join(', ')}`);
+    console.error(spread(`${label} (ms)`, times));
     return round1(median(times));
   } finally {
     await browser.close();
@@ -95,38 +91,100 @@ function jsFiles(dir: string, ext: string): string[] {
 }
 
 /**
- * The web export's JavaScript, gzipped as a server would send it: the bundle that index.html
- * loads at start, and apart from it the chunks loaded later (the Firebase SDK, fetched only
- * when a project is configured).
+ * A web export's JavaScript, gzipped as a server would send it: the bundle that index.html
+ * loads at start, and apart from it the chunks loaded later.
  */
-function webBundlesGz(): { start: number; lazy: number } {
-  const files = jsFiles(WEB_JS, '.js');
-  if (files.length === 0) throw new Error(`No web bundles in ${WEB_JS}: run npm run export:web`);
-  const html = readFileSync(join(ROOT, 'dist', 'index.html'), 'utf8');
+function webBundlesGz(dir: string): { start: number; lazy: number } {
+  const js = join(dir, '_expo/static/js/web');
+  const files = jsFiles(js, '.js');
+  if (files.length === 0) throw new Error(`No web bundles in ${js}: run npm run export:web`);
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const gz = (list: string[]) =>
     round1(list.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0) / KB);
   const atStart = files.filter((f) => html.includes(f.slice(f.lastIndexOf('/') + 1)));
   return { start: gz(atStart), lazy: gz(files.filter((f) => !atStart.includes(f))) };
 }
 
-/** The Hermes bytecode bundle of a fresh Android export. */
-async function androidBundle(): Promise<number> {
-  await promisify(execFile)(
-    'npx',
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
-    { cwd: ROOT, env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 },
-  );
-  const files = jsFiles(ANDROID_JS, '.hbc');
-  if (files.length === 0) throw new Error(`The Android export left no .hbc in ${ANDROID_JS}`);
-  const bytes = files.reduce((sum, f) => sum + statSync(f).size, 0);
-  return round1(bytes / KB);
+const run = promisify(execFile);
+
+async function expoExport(cwd: string, platform: 'web' | 'android', out: string) {
+  // With source maps the Hermes file leaves its debug info in the map, as a release build
+  // does; the map stays beside it for crash symbolication.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
+  await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
+    cwd,
+    env: { ...process.env, CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+/** The Hermes bytecode of an Android export, in KB, as a release build ships it. */
+function hermesKb(out: string): number {
+  const dir = join(out, '_expo/static/js/android');
+  const files = jsFiles(dir, '.hbc');
+  if (files.length === 0) throw new Error(`The Android export left no .hbc in ${dir}`);
+  if (jsFiles(dir, '.hbc.map').length === 0) throw new Error(`No source map beside ${files[0]}`);
+  return round1(files.reduce((sum, f) => sum + statSync(f).size, 0) / KB);
+}
+
+/** The floor builds from the project's node_modules; its package.json must name those. */
+function checkFloorVersions(): void {
+  const floor = JSON.parse(readFileSync(join(FLOOR, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+  };
+  for (const name of ['expo', 'react', 'react-native', 'react-native-web', 'react-dom']) {
+    const installed = (
+      JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
+    const wanted = floor.dependencies[name]?.replace(/^[~^]/, '');
+    if (!wanted || !installed.startsWith(wanted.split('.').slice(0, 2).join('.'))) {
+      throw new Error(`bench/floor names ${name} ${wanted}, the project has ${installed}`);
+    }
+  }
 }
 
 export async function runWebBench(): Promise<Record<string, number>> {
+  checkFloorVersions();
+  await expoExport(FLOOR, 'web', OUT.floorWeb);
+  await expoExport(FLOOR, 'android', OUT.floorAndroid);
+  await expoExport(ROOT, 'android', OUT.android);
+
+  const web = webBundlesGz(OUT.web);
+  const floorWeb = webBundlesGz(OUT.floorWeb);
+  const android = hermesKb(OUT.android);
+  const floorAndroid = hermesKb(OUT.floorAndroid);
+
+  const start = await firstPaint(OUT.web, SPLASH_SHOWN, 1, 'app splash paint');
+  const floorStart = await firstPaint(OUT.floorWeb, FLOOR_SHOWN, 1, 'floor first paint');
+  const start4 = await firstPaint(OUT.web, SPLASH_SHOWN, 4, 'app splash paint, CPU 4x');
+  const floorStart4 = await firstPaint(OUT.floorWeb, FLOOR_SHOWN, 4, 'floor first paint, CPU 4x');
+
   return {
-    web_start_to_splash_ms: await startToSplash(),
-    web_bundle_kb_gz: webBundlesGz().start,
-    web_lazy_chunks_kb_gz: webBundlesGz().lazy,
-    android_bundle_kb: await androidBundle(),
+    web_start_to_splash_ms: start,
+    web_bundle_kb_gz: web.start,
+    web_lazy_chunks_kb_gz: web.lazy,
+    android_bundle_kb: android,
+    android_bundle_vs_floor: round2(android / floorAndroid),
+    floor_android_bundle_kb: floorAndroid,
+    web_bundle_vs_floor: round2(web.start / floorWeb.start),
+    floor_web_bundle_kb_gz: floorWeb.start,
+    floor_first_paint_ms: floorStart,
+    web_start_vs_floor: round2(start / floorStart),
+    web_start_to_splash_ms_cpu4: start4,
+    floor_first_paint_ms_cpu4: floorStart4,
+    web_start_vs_floor_cpu4: round2(start4 / floorStart4),
   };
+}
+
+// Run alone: the last line printed is the JSON result.
+if (process.argv[1]?.endsWith('web.ts')) {
+  runWebBench().then(
+    (figures) => console.log(JSON.stringify(figures)),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }
