@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { BuildSettings } from '@/config/settings_schema';
 import { NotificationService } from '@/core/services/notification_service';
+import { NotificationTaps } from '@/core/services/notification_taps';
 import { showAfterFailedStartUp, startUp } from '@/main';
 import { createRootHost } from '@/root_host';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
@@ -67,7 +68,12 @@ describe('start-up', () => {
     const failure = await start(show).catch((e: unknown) => e);
     expect(show).not.toHaveBeenCalled();
     render(<RootHost />);
-    act(() => showAfterFailedStartUp(failure, { services: svc, links: settings.links }, showRoot));
+    const dependencies = {
+      services: svc,
+      links: settings.links,
+      notificationTaps: new NotificationTaps(),
+    };
+    act(() => showAfterFailedStartUp(failure, dependencies, showRoot));
     expect(svc.crash.records).toEqual([expect.objectContaining({ error: failure, fatal: true })]);
     expect(screen.getByText('app on demo')).toBeTruthy();
   });

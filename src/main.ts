@@ -6,6 +6,7 @@ import type { AppDependencies } from '@/core/di/app_dependencies';
 import { installToolkitErrorHook, reportUncaughtError } from '@/core/errors/error_reporting';
 import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/global_hooks';
 import { NotificationService } from '@/core/services/notification_service';
+import { NotificationTaps } from '@/core/services/notification_taps';
 import { createDemoFirestore } from '@/demo/demo_firestore';
 import { whenFirstInForeground } from '@/platform/foreground';
 import { selectServices } from '@/platform/select_services';
@@ -24,10 +25,11 @@ export async function startUp(
 ): Promise<void> {
   installServices(chosen);
   await chosen.firebaseApp.initializeDefaultApp(settings.firebase ?? undefined);
-  await notificationService().init();
+  const notifications = notificationService();
+  await notifications.init();
   installToolkitErrorHook();
   installPlatformErrorHook();
-  show({ services: chosen, links: settings.links });
+  show({ services: chosen, links: settings.links, notificationTaps: notifications.taps });
 }
 
 /**
@@ -44,7 +46,12 @@ export function main(): void {
     const settings = getEmbeddedBuildSettings();
     const chosen = selectServices(settings, createDemoFirestore);
     startUp(settings, chosen, root.show).catch((error: unknown) =>
-      showAfterFailedStartUp(error, { services: chosen, links: settings.links }, root.show),
+      showAfterFailedStartUp(
+        error,
+        // No notification set-up ran, so no tap can arrive.
+        { services: chosen, links: settings.links, notificationTaps: new NotificationTaps() },
+        root.show,
+      ),
     );
   });
 }

@@ -63,6 +63,7 @@ jest.mock('expo-notifications', () => ({
     return mockChannels.get(id as string);
   }),
   scheduleNotificationAsync: mockNative('scheduleNotificationAsync', () => 'id'),
+  getLastNotificationResponse: mockJs('getLastNotificationResponse', () => null),
   setNotificationHandler: mockJs('setNotificationHandler'),
   addNotificationResponseReceivedListener: mockJs(
     'addNotificationResponseReceivedListener',
@@ -87,6 +88,7 @@ const fn = expect.any(Function);
 const PUSH = {
   messageId: 'm-1',
   notification: { title: 'New tip', body: 'Arsenal vs Chelsea: Over 2.5' },
+  data: { category: 'correct_score' },
 };
 
 function services() {
@@ -136,6 +138,7 @@ describe('native calls', () => {
       },
       { fn: 'setNotificationHandler', args: [{ handleNotification: fn }] },
       { fn: 'addNotificationResponseReceivedListener', args: [fn] },
+      { fn: 'getLastNotificationResponse', args: [] },
       { fn: 'onMessage', args: ['messaging', fn] },
       { fn: 'onNotificationOpenedApp', args: ['messaging', fn] },
       { fn: 'getInitialNotification', args: ['messaging'] },
@@ -163,6 +166,7 @@ describe('native calls', () => {
               sound: true,
               priority: 'high',
               autoDismiss: true,
+              data: { category: 'correct_score' },
             },
             trigger: { channelId: CHANNEL_ID },
           },

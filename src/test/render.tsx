@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { OutgoingLinks } from '@/config/settings_schema';
 import { AppDependenciesProvider } from '@/core/di/app_dependencies';
+import { NotificationTaps } from '@/core/services/notification_taps';
 import { installServices } from '@/platform/services';
 
 import { createMemoryServices, type MemoryServices } from './memory_services';
@@ -17,18 +18,24 @@ export const TEST_LINKS: OutgoingLinks = Object.freeze({
 
 /**
  * Renders a screen as start-up would show it: on in-memory services (also installed for the
- * error hooks) and the given links. Returns the services so a test can steer and read them.
+ * error hooks), the given links and notification taps. Returns the services so a test can
+ * steer and read them.
  */
 export function renderWithServices(
   ui: ReactElement,
   {
     services = createMemoryServices(),
     links = TEST_LINKS,
+    notificationTaps = new NotificationTaps(),
     ...options
-  }: { services?: MemoryServices; links?: OutgoingLinks } & RenderOptions = {},
+  }: {
+    services?: MemoryServices;
+    links?: OutgoingLinks;
+    notificationTaps?: NotificationTaps;
+  } & RenderOptions = {},
 ) {
   installServices(services);
-  const value = { services, links };
+  const value = { services, links, notificationTaps };
   // A wrapper rather than a parent element, so rerender keeps it.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppDependenciesProvider value={value}>{children}</AppDependenciesProvider>

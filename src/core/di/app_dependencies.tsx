@@ -1,10 +1,18 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { OutgoingLinks } from '@/config/settings_schema';
+import type { NotificationTaps } from '@/core/services/notification_taps';
 import type { Services } from '@/platform/services';
 
-/** What the screens are given from start-up: the platform services and the build's links. */
-export type AppDependencies = { services: Services; links: OutgoingLinks };
+/**
+ * What the screens are given from start-up: the platform services, the build's links and the
+ * notification service's taps (which category a tapped notification asked to open).
+ */
+export type AppDependencies = {
+  services: Services;
+  links: OutgoingLinks;
+  notificationTaps: NotificationTaps;
+};
 
 const AppDependenciesContext = createContext<AppDependencies | null>(null);
 
@@ -28,3 +36,4 @@ function useAppDependencies(): AppDependencies {
 
 export const useServices = (): Services => useAppDependencies().services;
 export const useLinks = (): OutgoingLinks => useAppDependencies().links;
+export const useNotificationTaps = (): NotificationTaps => useAppDependencies().notificationTaps;

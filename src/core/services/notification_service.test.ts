@@ -46,7 +46,7 @@ describe('init', () => {
       },
     ]);
     expect(memory.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
-    expect(memory.localNotifications.initialized?.onTap()).toBeUndefined();
+    expect(memory.localNotifications.initialized).not.toBeNull();
     expect(memory.messaging.foregroundListenerCount).toBe(1);
     expect(memory.messaging.openedListenerCount).toBe(1);
     expect(memory.messaging.calls.map((c) => c.op)).toEqual([
@@ -209,5 +209,60 @@ describe('foreground messages', () => {
     memory.localNotifications.fail('show');
     await expect(service['_showForegroundNotification'](TIP)).resolves.toBeUndefined();
     expect(memory.localNotifications.posted).toEqual([]);
+  });
+});
+
+describe('taps on notifications', () => {
+  const CASES: { name: string; data: Record<string, unknown> | undefined; opens: string | null }[] =
+    [
+      { name: 'a category', data: { category: 'correct_score' }, opens: 'correct_score' },
+      // Checked against the category table by the navigation, not here.
+      { name: 'an unknown category', data: { category: 'nope' }, opens: 'nope' },
+      { name: 'no data', data: undefined, opens: null },
+      { name: 'data without a category', data: { matchId: '42' }, opens: null },
+      { name: 'a category that is not text', data: { category: { id: 'ht_ft' } }, opens: null },
+    ];
+
+  it.each(CASES)('the push that started the app, with $name', async ({ data, opens }) => {
+    memory.messaging.initialMessage = { notification: TIP.notification, ...(data ? { data } : {}) };
+    await service.init();
+    expect(service.taps.take()).toBe(opens);
+    // The messaging library hands the initial message out once; so does the service.
+    expect(service.taps.take()).toBeNull();
+  });
+
+  it.each(CASES)('a push tapped while in the background, with $name', async ({ data, opens }) => {
+    await service.init();
+    const heard = jest.fn();
+    service.taps.subscribe(heard);
+    memory.messaging.deliverOpened({ notification: TIP.notification, ...(data ? { data } : {}) });
+    expect(service.taps.take()).toBe(opens);
+    expect(heard).toHaveBeenCalledTimes(opens === null ? 0 : 1);
+  });
+
+  it.each(CASES)('a foreground notification, with $name, tapped', async ({ data, opens }) => {
+    await service.init();
+    await deliver({ notification: TIP.notification, ...(data ? { data } : {}) });
+    const [posted] = memory.localNotifications.posted;
+    expect(posted?.data).toEqual(opens === null ? undefined : { category: opens });
+    memory.localNotifications.tap(posted!);
+    expect(service.taps.take()).toBe(opens);
+  });
+
+  it('keeps only the latest tap until it is taken', async () => {
+    await service.init();
+    memory.messaging.deliverOpened({ data: { category: 'ht_ft' } });
+    memory.messaging.deliverOpened({ data: { category: 'tycoons' } });
+    expect(service.taps.take()).toBe('tycoons');
+    expect(service.taps.take()).toBeNull();
+  });
+
+  it('hears no tap when set-up stopped before the listeners', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    install((m) => m.messaging.fail('requestPermission'));
+    memory.messaging.initialMessage = { data: { category: 'ht_ft' } };
+    await service.init();
+    memory.messaging.deliverOpened({ data: { category: 'ht_ft' } });
+    expect(service.taps.take()).toBeNull();
   });
 });

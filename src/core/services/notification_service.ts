@@ -6,15 +6,17 @@ import { services, type Services } from '@/platform/services';
 import { PREDICTIONS_CHANNEL } from './notification_channel';
 import { NotificationIds } from './notification_ids';
 import { NOTIFICATIONS_ENABLED_KEY } from './notification_preference';
+import { NotificationTaps, tappedCategory } from './notification_taps';
 
 export type NotificationServiceDependencies = Pick<
   Services,
   'messaging' | 'localNotifications' | 'preferences'
 >;
 
-const ignore = () => {};
-
-/** Push set-up at start-up, and local notifications for messages that arrive in the foreground. */
+/**
+ * Push set-up at start-up, local notifications for messages that arrive in the foreground, and
+ * the category a tapped notification asks to open (`taps`, which start-up hands to the app).
+ */
 export class NotificationService {
   private static _instance: NotificationService | null = null;
 
@@ -28,7 +30,10 @@ export class NotificationService {
   private readonly _preferences: PreferencesStore;
   private readonly _ids = new NotificationIds();
 
-  constructor({ messaging, localNotifications, preferences }: NotificationServiceDependencies) {
+  constructor(
+    { messaging, localNotifications, preferences }: NotificationServiceDependencies,
+    readonly taps: NotificationTaps = new NotificationTaps(),
+  ) {
     this._messaging = messaging;
     this._localNotifications = localNotifications;
     this._preferences = preferences;
@@ -46,11 +51,14 @@ export class NotificationService {
         badge: true,
         sound: true,
       });
-      // A tap only dismisses the notification: no screen is opened for it.
-      await this._localNotifications.initialize({ onTap: ignore });
+      // A tap on a notification names the category to open, if its data carries one: a local
+      // notification posted below, a push tapped while the app was in the background, and the
+      // push whose tap started the app (handed out only once, so it is kept here).
+      await this._localNotifications.initialize({ onTap: (data) => this._tapped(data) });
       this._messaging.onMessage((message) => void this._showForegroundNotification(message));
-      this._messaging.onNotificationOpenedApp(ignore);
-      await this._messaging.getInitialNotification();
+      this._messaging.onNotificationOpenedApp((message) => this._tapped(message.data));
+      const initial = await this._messaging.getInitialNotification();
+      this._tapped(initial?.data);
     } catch (error) {
       // Push is optional: the app starts without it. A development build says why, so a
       // set-up that stops early cannot go unnoticed.
@@ -63,6 +71,7 @@ export class NotificationService {
       const notification = message.notification;
       if (!notification) return;
       if (!(await this._notificationsEnabled())) return;
+      const category = tappedCategory(message.data);
       await this._localNotifications.show({
         id: this._ids.next(),
         title: notification.title,
@@ -70,10 +79,17 @@ export class NotificationService {
         channel: PREDICTIONS_CHANNEL,
         priority: 'high',
         autoCancel: true,
+        // A tap on it opens the category, as a tap on the push would have.
+        ...(category !== null ? { data: { category } } : {}),
       });
     } catch {
       // A notification that cannot be posted is dropped.
     }
+  }
+
+  private _tapped(data: Readonly<Record<string, unknown>> | undefined): void {
+    const category = tappedCategory(data);
+    if (category !== null) this.taps.tapped(category);
   }
 
   /** Only a stored false keeps notifications quiet; an unreadable choice lets them through. */

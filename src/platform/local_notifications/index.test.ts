@@ -15,6 +15,7 @@ jest.mock('expo-notifications', () => ({
   scheduleNotificationAsync: jest.fn(async () => 'id'),
   setNotificationHandler: jest.fn(),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponse: jest.fn(() => null),
 }));
 
 const mocked = jest.mocked(Notifications);
@@ -90,17 +91,53 @@ describe('Android local notifications', () => {
     );
   });
 
-  it('shows notifications in front and runs only the tap callback on a tap', async () => {
-    const onTap = jest.fn();
-    await createLocalNotifications().initialize({ onTap });
+  it('shows notifications in front', async () => {
+    await createLocalNotifications().initialize({ onTap: jest.fn() });
     const handler = mocked.setNotificationHandler.mock.calls[0]?.[0];
     await expect(handler?.handleNotification({} as never)).resolves.toMatchObject({
       shouldShowBanner: true,
       shouldShowList: true,
       shouldPlaySound: true,
     });
+  });
+
+  it('posts the data it is given, and only then', async () => {
+    await createLocalNotifications().show({ ...POST, data: { category: 'ht_ft' } });
+    await createLocalNotifications().show(POST);
+    const [[withData], [without]] = mocked.scheduleNotificationAsync.mock.calls as never as [
+      [{ content: object }],
+      [{ content: object }],
+    ];
+    expect(withData.content).toMatchObject({ data: { category: 'ht_ft' } });
+    expect(without.content).not.toHaveProperty('data');
+  });
+
+  /** A tap response as expo-notifications reports it. */
+  const response = (identifier: string, trigger: object | null, data?: object) =>
+    ({ notification: { request: { identifier, trigger, content: { data } } } }) as never;
+  const OWN = response('7', { channelId: 'orlix_predictions_channel' }, { category: 'ht_ft' });
+  // expo-notifications reports taps on pushes the Firebase SDK showed too, as "push".
+  const PUSH = response('0:1700', { type: 'push', channelId: null }, { category: 'tycoons' });
+
+  it.each<[string, unknown[], object[]]>([
+    ['a tap on its own notification', [OWN], [{ category: 'ht_ft' }]],
+    ['a tap on one without data', [response('8', { channelId: 'x' })], [{}]],
+    ['a tap on a push the messaging service showed', [PUSH], []],
+    ['the same tap reported twice', [OWN, OWN], [{ category: 'ht_ft' }]],
+  ])('hands on %s', async (_case, responses, taps) => {
+    const onTap = jest.fn();
+    await createLocalNotifications().initialize({ onTap });
     const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0]?.[0];
-    listener?.({} as never);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    for (const r of responses) listener?.(r as never);
+    expect(onTap.mock.calls).toEqual(taps.map((t) => [t]));
+  });
+
+  it('hands on the tap that started the app, once', async () => {
+    mocked.getLastNotificationResponse.mockReturnValueOnce(OWN);
+    const onTap = jest.fn();
+    await createLocalNotifications().initialize({ onTap });
+    // The same response may also reach the listener.
+    mocked.addNotificationResponseReceivedListener.mock.calls[0]?.[0](OWN);
+    expect(onTap.mock.calls).toEqual([[{ category: 'ht_ft' }]]);
   });
 });

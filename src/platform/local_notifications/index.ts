@@ -3,14 +3,16 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  getLastNotificationResponse,
   getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
   type NotificationChannelInput,
+  type NotificationResponse,
 } from 'expo-notifications';
 
-import type { LocalNotifications, NotificationChannel } from './types';
+import type { LocalNotifications, NotificationChannel, TapCallback } from './types';
 
 /**
  * The expo-notifications form of a channel. The bridge keeps a key whose value is null, and the
@@ -37,6 +39,23 @@ async function ensureChannel(channel: NotificationChannel): Promise<void> {
   await setNotificationChannelAsync(channel.id, toChannelInput(channel));
 }
 
+/**
+ * Hands each tap on one of the app's own notifications to `onTap`, once. expo-notifications
+ * also reports taps on pushes that the Firebase SDK showed (trigger "push"): those reach the
+ * app through the messaging streams, so they are left out here.
+ */
+function tapHandler(onTap: TapCallback) {
+  const handled = new Set<string>();
+  return (response: NotificationResponse | null) => {
+    if (!response) return;
+    const { request } = response.notification;
+    if ((request.trigger as { type?: string } | null)?.type === 'push') return;
+    if (handled.has(request.identifier)) return;
+    handled.add(request.identifier);
+    onTap(request.content.data ?? {});
+  };
+}
+
 /** Local notifications through expo-notifications; what reaches Android is tabled in the app's channel module. */
 export function createLocalNotifications() {
   let responses: ReturnType<typeof addNotificationResponseReceivedListener> | null = null;
@@ -56,10 +75,13 @@ export function createLocalNotifications() {
         }),
       });
       responses?.remove();
-      // Tapping dismisses the notification (auto-cancel); the callback itself does nothing.
-      responses = addNotificationResponseReceivedListener(() => onTap());
+      // Tapping also dismisses the notification (auto-cancel).
+      const handle = tapHandler(onTap);
+      responses = addNotificationResponseReceivedListener(handle);
+      // A tap that started the app came before any listener; expo keeps it as the last one.
+      handle(getLastNotificationResponse());
     },
-    async show({ id, title, body, channel, autoCancel }) {
+    async show({ id, title, body, channel, autoCancel, data }) {
       await ensureChannel(channel);
       await scheduleNotificationAsync({
         identifier: String(id),
@@ -69,6 +91,7 @@ export function createLocalNotifications() {
           sound: channel.sound,
           priority: AndroidNotificationPriority.HIGH,
           autoDismiss: autoCancel,
+          ...(data ? { data } : {}),
         },
         // A channel alone as the trigger posts at once, on that channel.
         trigger: { channelId: channel.id },

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './types';
+import type { LocalNotifications, TapCallback } from './types';
 
 /**
  * Browsers have no notification channels. A notification is shown through the Notification API
@@ -6,14 +6,21 @@ import type { LocalNotifications } from './types';
  * does nothing.
  */
 export function createLocalNotifications() {
+  let onTap: TapCallback = () => {};
   return {
     supportsChannels: false,
     async createChannel() {},
-    async initialize() {},
-    async show({ id, title, body }) {
+    async initialize(options: { onTap: TapCallback }) {
+      onTap = options.onTap;
+    },
+    async show({ id, title, body, data }) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       // The same tag replaces a notification, like the same id on Android.
-      new Notification(title ?? '', { body, tag: String(id) });
+      const shown = new Notification(title ?? '', { body, tag: String(id) });
+      shown.onclick = () => {
+        shown.close();
+        onTap(data ?? {});
+      };
     },
   } satisfies LocalNotifications;
 }

@@ -1,4 +1,9 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel } from './types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  TapCallback,
+} from './types';
 
 type Operation = 'createChannel' | 'initialize' | 'show';
 
@@ -12,13 +17,13 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
   const facility = {
     supportsChannels: options.supportsChannels ?? true,
     channels: new Map<string, NotificationChannel>(),
-    initialized: null as { onTap: () => void } | null,
+    initialized: null as { onTap: TapCallback } | null,
     posted: [] as LocalNotification[],
     async createChannel(channel: NotificationChannel) {
       check('createChannel');
       if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);
     },
-    async initialize(init: { onTap: () => void }) {
+    async initialize(init: { onTap: TapCallback }) {
       check('initialize');
       facility.initialized = init;
     },
@@ -28,6 +33,10 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     },
     fail(op: Operation, error: Error = new Error(`${op} failed`)) {
       failures.set(op, error);
+    },
+    /** The user taps a posted notification: the tap callback gets its data. */
+    tap(notification: LocalNotification) {
+      facility.initialized?.onTap(notification.data ?? {});
     },
   };
   return facility satisfies LocalNotifications;

@@ -25,7 +25,12 @@ export type LocalNotification = {
   priority: 'high';
   /** A tap dismisses it. */
   autoCancel: boolean;
+  /** Handed back to the tap callback when the user taps it; none when absent. */
+  data?: Readonly<Record<string, string>>;
 };
+
+/** Called with the data of a notification this app posted, when the user taps it. */
+export type TapCallback = (data: Readonly<Record<string, unknown>>) => void;
 
 /** The Android local notification facility. */
 export interface LocalNotifications {
@@ -33,7 +38,11 @@ export interface LocalNotifications {
   readonly supportsChannels: boolean;
   /** Creates the channel unless one with its id exists. */
   createChannel(channel: NotificationChannel): Promise<void>;
-  /** Shows notifications posted while the app is in front; `onTap` runs on a tap. */
-  initialize(options: { onTap: () => void }): Promise<void>;
+  /**
+   * Shows notifications posted while the app is in front. `onTap` runs on a tap on one of the
+   * app's own notifications, also on the tap that started the app; pushes that the messaging
+   * service showed itself reach the app through the messaging streams instead.
+   */
+  initialize(options: { onTap: TapCallback }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
 }
