@@ -31,6 +31,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Orlix Football Predictions',
     slug: 'orlix-football-predictions',
+    // orlix://tips/<categoryId> opens a list, like /tips/<categoryId> on the web (src/navigation).
+    scheme: 'orlix',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './assets/images/launcher_icon.png',

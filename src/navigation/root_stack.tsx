@@ -2,22 +2,55 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { Colors } from '@/core/theme/css_colors';
+import { findCategory } from '@/features/home/data/categories';
 import { HomeShell } from '@/features/home/presentation/pages/home_shell';
 import { PredictionListPage } from '@/features/home/presentation/pages/prediction_list_page';
 import { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';
 import { SplashPage } from '@/features/onboarding/presentation/pages/splash_page';
 
-import type { RootStackParamList } from './routes';
+import { stackShowing, type RootStackParamList } from './routes';
+import { useOpenTappedCategories } from './use_open_tapped_categories';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function PredictionListRoute({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'PredictionList'>) {
-  const { categoryId, title, color } = route.params;
-  return <PredictionListPage categoryId={categoryId} title={title} color={color} />;
+type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+function SplashRoute({ route }: ScreenProps<'Splash'>) {
+  return <SplashPage next={route.params?.next} />;
+}
+
+function OnboardingRoute({ route }: ScreenProps<'Onboarding'>) {
+  return <OnboardingPage next={route.params?.next} />;
+}
+
+/** The home shell, its tab kept in the route (and so in the address). */
+function HomeShellRoute({ navigation, route }: ScreenProps<'HomeShell'>) {
+  useOpenTappedCategories(navigation);
+  return (
+    <HomeShell
+      tab={route.params?.tab ?? 'dashboard'}
+      onTabChange={(tab) => navigation.setParams({ tab: tab === 'guide' ? 'guide' : undefined })}
+    />
+  );
+}
+
+/** A category's list, its title and colour from the category table. */
+function PredictionListRoute({ navigation, route }: ScreenProps<'PredictionList'>) {
+  const category = findCategory(route.params.categoryId);
+  useEffect(() => {
+    // Only a known id reaches here; anything else goes home rather than show a bare list.
+    if (!category) navigation.reset(stackShowing({ tab: 'dashboard' }));
+  }, [category, navigation]);
+  if (!category) return null;
+  return (
+    <PredictionListPage categoryId={category.id} title={category.title} color={category.color} />
+  );
 }
 
 /** The one navigation stack; pages open with the platform's standard transition. */
@@ -31,9 +64,9 @@ export function RootStack() {
         contentStyle: { backgroundColor: Colors.pageBackground },
       }}
     >
-      <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen name="Onboarding" component={OnboardingPage} />
-      <Stack.Screen name="HomeShell" component={HomeShell} />
+      <Stack.Screen name="Splash" component={SplashRoute} />
+      <Stack.Screen name="Onboarding" component={OnboardingRoute} />
+      <Stack.Screen name="HomeShell" component={HomeShellRoute} />
       <Stack.Screen name="PredictionList" component={PredictionListRoute} />
     </Stack.Navigator>
   );

@@ -9,6 +9,7 @@
 export const navigation = {
   push: jest.fn(),
   replace: jest.fn(),
+  reset: jest.fn(),
   goBack: jest.fn(),
   navigate: jest.fn(),
 };

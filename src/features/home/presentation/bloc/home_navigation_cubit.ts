@@ -18,10 +18,10 @@ export class HomeTab {
   }
 }
 
-/** The selected home tab; a new shell always opens on the dashboard. */
+/** The selected home tab; a new shell opens on the dashboard unless its address names another. */
 export class HomeNavigationCubit extends Cubit<HomeTab> {
-  constructor() {
-    super(HomeTab.dashboard);
+  constructor(initial: HomeTab = HomeTab.dashboard) {
+    super(initial);
   }
 
   /** 0 on the dashboard, 1 on any later tab. */

@@ -7,6 +7,7 @@ import { createMemoryServices, type MemoryServices } from '@/test/memory_service
 import { navigation } from '@/test/navigation_mock';
 import { flush, renderWithServices } from '@/test/render';
 
+import { category, type CategoryId } from '../../data/categories';
 import { NotificationCubit } from '../bloc/notification_cubit';
 import { VIPCard } from '../widgets/vip_card';
 import { DashboardPage } from './dashboard_page';
@@ -66,7 +67,9 @@ describe('opening a category', () => {
   ])('"%s" opens the list of %s', async (label, categoryId, title, color) => {
     await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(navigation.push.mock.calls).toEqual([['PredictionList', { categoryId, title, color }]]);
+    // The card names its category; the list takes its title and colour from the table.
+    expect(navigation.push.mock.calls).toEqual([['PredictionList', { categoryId }]]);
+    expect(category(categoryId as CategoryId)).toMatchObject({ title, color });
   });
 
   it('opens from a tap on the badge or the icon, like anywhere else on the card', async () => {

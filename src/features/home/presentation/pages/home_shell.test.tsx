@@ -121,6 +121,21 @@ describe('HomeShell', () => {
     expect(holders.every((h) => h.isClosed)).toBe(true);
   });
 
+  it('opens on the tab its route names, follows the route and tells it each selection', () => {
+    const onTabChange = jest.fn();
+    const view = renderWithServices(<HomeShell tab="guide" onTabChange={onTabChange} />);
+    expectSelected('Guide');
+    expect(screen.getByTestId('guide')).toBeOnTheScreen();
+
+    fireEvent.press(tab('Home'));
+    expect(onTabChange.mock.calls).toEqual([['dashboard']]);
+    view.rerender(<HomeShell tab="dashboard" onTabChange={onTabChange} />);
+    // The route going back to the guide (the browser's Back) selects it again.
+    view.rerender(<HomeShell tab="guide" onTabChange={onTabChange} />);
+    expectSelected('Guide');
+    expect(onTabChange.mock.calls).toEqual([['dashboard'], ['guide']]);
+  });
+
   it('gives each new shell new holders, on the Home tab', () => {
     const first = renderWithServices(<HomeShell />);
     fireEvent.press(tab('Guide'));

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,21 +10,32 @@ import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 
-import { HomeNavigationCubit } from '../bloc/home_navigation_cubit';
+import { HomeNavigationCubit, HomeTab } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
 import { DashboardPage } from './dashboard_page';
 import { GuidePage } from './guide_page';
 
+type TabName = HomeTab['name'];
+
+type HomeShellProps = {
+  /** The tab its route names (the address, on the web); the dashboard when none. */
+  tab?: TabName;
+  /** Told of each tab the user selects, so the route can follow. */
+  onTabChange?: (tab: TabName) => void;
+};
+
+const tabNamed = (name: TabName) => (name === 'guide' ? HomeTab.guide : HomeTab.dashboard);
+
 /** The home screen: owns the holders the tab pages share, created on first look-up. */
-export function HomeShell() {
+export function HomeShell({ tab = 'dashboard', onTabChange }: HomeShellProps) {
   const services = useServices();
   const [cubits] = useState<CubitFactory<HomeNavigationCubit | NotificationCubit>[]>(() => [
-    { key: HomeNavigationCubit, create: () => new HomeNavigationCubit() },
+    { key: HomeNavigationCubit, create: () => new HomeNavigationCubit(tabNamed(tab)) },
     { key: NotificationCubit, create: () => new NotificationCubit(services) },
   ]);
   return (
     <LazyCubitProvider cubits={cubits}>
-      <HomeShellView />
+      <HomeShellView tab={tab} onTabChange={onTabChange} />
     </LazyCubitProvider>
   );
 }
@@ -38,9 +49,19 @@ const TAB_ITEMS: readonly { label: string; icon: IconName; selectedIcon: IconNam
 const _pages: readonly ComponentType[] = [DashboardPage, GuidePage];
 
 /** Draws the selected tab's page and the tab bar, afresh for each announced tab. */
-function HomeShellView() {
+function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
   const navigation = useCubit(HomeNavigationCubit);
   useCubitState(navigation);
+  // The route may change the tab (the browser's Back and Forward), and hears of each selection.
+  useEffect(() => navigation.setTab(tabNamed(tab).index), [navigation, tab]);
+  const onTabChangeRef = useRef(onTabChange);
+  useEffect(() => {
+    onTabChangeRef.current = onTabChange;
+  }, [onTabChange]);
+  useEffect(
+    () => navigation.subscribe((selected) => onTabChangeRef.current?.(selected.name)),
+    [navigation],
+  );
   const index = navigation.currentIndex < _pages.length ? navigation.currentIndex : 0;
   const Page = _pages[index]!;
 

@@ -26,7 +26,7 @@ const GOLD_70 = withOpacity(Palette.vipBadge, 70);
 /** An expert category on the dashboard; a tap anywhere opens its prediction list. */
 export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
   const navigation = useNavigation<RootNavigation>();
-  const { title, subtitle, categoryId, color, isWide } = props;
+  const { title, subtitle, categoryId, isWide } = props;
   return (
     <InkPanel
       look={CardLooks.category}
@@ -35,7 +35,7 @@ export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
       contentStyle={styles.content}
       accessibilityLabel={`${title}, ${subtitle}`}
       testID={`vip-card-${categoryId}`}
-      onPress={() => navigation.push('PredictionList', { categoryId, title, color })}
+      onPress={() => navigation.push('PredictionList', { categoryId })}
     >
       {isWide ? <WideLayout {...props} /> : <CompactLayout {...props} />}
     </InkPanel>

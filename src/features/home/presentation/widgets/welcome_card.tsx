@@ -14,13 +14,8 @@ import type { RootNavigation } from '@/navigation/routes';
 
 import { category } from '../../data/categories';
 
-const FREE_TIPS = category('free_tips');
-/** What the button opens: the free category, as the table describes it. */
-const FREE_TIPS_LIST = Object.freeze({
-  categoryId: FREE_TIPS.id,
-  title: FREE_TIPS.title,
-  color: FREE_TIPS.color,
-});
+/** What the button opens: the free category's list. */
+const FREE_TIPS_LIST = Object.freeze({ categoryId: category('free_tips').id });
 
 const BUTTON_LABEL = 'View Free Tips';
 

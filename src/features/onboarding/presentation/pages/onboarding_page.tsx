@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/di/app_dependencies';
 import { runReported } from '@/core/errors/run_reported';
 import { Colors } from '@/core/theme/css_colors';
-import type { RootNavigation } from '@/navigation/routes';
+import { stackShowing, type LinkTarget, type RootNavigation } from '@/navigation/routes';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
 import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
@@ -24,8 +24,11 @@ const INDICATOR_BOTTOM = 24;
 /** Room under each slide's button: the indicator, its 8-high pills and a gap above them. */
 const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
 
-/** The first-run introduction: two slides, the first asking for notification permission. */
-export function OnboardingPage() {
+/**
+ * The first-run introduction: two slides, the first asking for notification permission. Then
+ * the home screen, or the screen a link named (`next`) above it.
+ */
+export function OnboardingPage({ next }: { next?: LinkTarget }) {
   const navigation = useNavigation<RootNavigation>();
   const { messaging, preferences } = useServices();
   const { width } = useWindowDimensions();
@@ -53,7 +56,9 @@ export function OnboardingPage() {
   async function _completeOnboarding() {
     const store = await preferences.open();
     await store.setBool(IS_FIRST_TIME_KEY, false);
-    if (mounted.current) navigation.replace('HomeShell');
+    if (!mounted.current) return;
+    if (next) navigation.reset(stackShowing(next));
+    else navigation.replace('HomeShell');
   }
 
   const slides: SlideDescription[] = [

@@ -12,6 +12,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 let memory: MemoryServices;
+const LIST = { categoryId: 'ht_ft' as const };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -71,6 +72,34 @@ describe('SplashPage', () => {
     expect(memory.crash.records).toHaveLength(1);
     expect(memory.crash.records[0]).toMatchObject({ fatal: true });
     expect(String(memory.crash.records[0]!.error)).toMatch(c.message);
+  });
+
+  it.each([
+    {
+      name: 'a first run',
+      stored: undefined,
+      call: 'replace',
+      args: ['Onboarding', { next: LIST }],
+    },
+    {
+      name: 'a returning user',
+      stored: false,
+      call: 'reset',
+      args: [
+        {
+          index: 1,
+          routes: [
+            { name: 'HomeShell' },
+            { name: 'PredictionList', params: { categoryId: 'ht_ft' } },
+          ],
+        },
+      ],
+    },
+  ])('opens a link at once: $name goes $call', async ({ stored, call, args }) => {
+    if (stored !== undefined) memory.preferences.values.set('isFirstTime', stored);
+    renderWithServices(<SplashPage next={LIST} />, { services: memory });
+    await elapse(0);
+    expect(navigation[call as 'replace' | 'reset'].mock.calls).toEqual([args]);
   });
 
   it('navigates nowhere when it is gone before the wait ends', async () => {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useServices } from '@/core/di/app_dependencies';
 import { reportUncaughtError } from '@/core/errors/error_reporting';
 import { Colors } from '@/core/theme/css_colors';
-import type { RootNavigation } from '@/navigation/routes';
+import { stackShowing, type LinkTarget, type RootNavigation } from '@/navigation/routes';
 import type { PreferencesStore } from '@/platform/preferences/types';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
@@ -29,20 +29,37 @@ async function readIsFirstTime(store: PreferencesStore): Promise<boolean> {
   }
 }
 
-/** The first screen: the logo for two seconds, then the introduction or the home screen. */
-export function SplashPage() {
+/**
+ * The first screen: the logo for two seconds, then the introduction or the home screen. A
+ * launch from a link (`next`) skips the wait and, past the introduction on a first run, opens
+ * the screen the link named.
+ */
+export function SplashPage({ next }: { next?: LinkTarget }) {
   const navigation = useNavigation<RootNavigation>();
   const { preferences } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
+  // A link may also arrive while the splash waits.
+  const nextRef = useRef(next);
+  useEffect(() => {
+    nextRef.current = next;
+  }, [next]);
 
   useEffect(() => {
     mounted.current = true;
     async function _checkFirstTime() {
-      await delay(SPLASH_DELAY_MS);
+      if (!nextRef.current) await delay(SPLASH_DELAY_MS);
       const isFirstTime = await readIsFirstTime(preferences);
       if (!mounted.current) return;
-      navigation.replace(isFirstTime ? 'Onboarding' : 'HomeShell');
+      const target = nextRef.current;
+      if (isFirstTime) {
+        if (target) navigation.replace('Onboarding', { next: target });
+        else navigation.replace('Onboarding');
+      } else if (target) {
+        navigation.reset(stackShowing(target));
+      } else {
+        navigation.replace('HomeShell');
+      }
     }
     if (!started.current) {
       started.current = true;
