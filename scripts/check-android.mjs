@@ -1,7 +1,8 @@
 // Android checks that run without an Android SDK: React Native Firebase's build flags in
 // firebase.json, the background push handler's place in the entry file, the Hermes bundle, and
 // a prebuild into a temporary copy whose manifest must hold the notification permission, the
-// <queries> that canOpenURL needs on Android 11+, and none of the permissions the app blocks.
+// <queries> that canOpenURL needs on Android 11+, the intent filter of the orlix:// links, and
+// none of the permissions the app blocks.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -145,6 +146,7 @@ try {
   console.log('Android manifest: permission, queries and notification icon present');
 
   report('Android manifest: permissions the app does not use', permissionProblems(manifest));
+  report('Android manifest: the orlix:// links', schemeProblems(manifest));
   // The channel comes from firebase.json; a second declaration in the app's manifest (as
   // expo-notifications' defaultChannel writes) fails the manifest merge with the library's.
   if (/com\.google\.firebase\.messaging\.default_notification_channel_id/.test(manifest))
@@ -174,4 +176,28 @@ function permissionProblems(manifest) {
       problems.push(`${permission} is still declared`);
   }
   return problems;
+}
+
+/**
+ * orlix:// links must reach the main activity: an intent filter there that views BROWSABLE
+ * links of the scheme.
+ */
+function schemeProblems(manifest) {
+  const linking = readFileSync(join(root, 'src/navigation/linking.ts'), 'utf8');
+  if (!linking.includes("APP_SCHEME = 'orlix'"))
+    return ["src/navigation/linking.ts does not link the 'orlix' scheme"];
+  const activity = manifest.match(
+    /<activity[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/,
+  );
+  if (!activity) return ['no MainActivity'];
+  const filters = activity[0].match(/<intent-filter[\s\S]*?<\/intent-filter>/g) ?? [];
+  const filter = filters.find((f) => f.includes('android:scheme="orlix"'));
+  if (!filter) return ['MainActivity has no intent filter for the orlix scheme'];
+  return [
+    ['the VIEW action', 'android:name="android.intent.action.VIEW"'],
+    ['the DEFAULT category', 'android:name="android.intent.category.DEFAULT"'],
+    ['the BROWSABLE category', 'android:name="android.intent.category.BROWSABLE"'],
+  ]
+    .filter(([, text]) => !filter.includes(text))
+    .map(([what]) => `the orlix intent filter lacks ${what}`);
 }
