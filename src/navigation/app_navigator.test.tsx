@@ -96,8 +96,8 @@ describe('addresses', () => {
   ])('opens %s linked while the app runs', async (_case, link, expected) => {
     const app = await launchNavigator({ services: services() });
     await elapse(2000);
-    await act(() => app.ref.navigate('PredictionList', { categoryId: 'free_tips' }));
-    app.open(link);
+    await act(async () => app.ref.navigate('PredictionList', { categoryId: 'free_tips' }));
+    await app.open(link);
     await elapse(0);
     expect(app.shown()).toEqual(expected);
   });
@@ -105,7 +105,7 @@ describe('addresses', () => {
   it('keeps a link that arrives during the introduction for after it', async () => {
     const app = await launchNavigator({ services: services({ firstRun: true }) });
     await elapse(2000);
-    app.open('orlix://tips/50_odds');
+    await app.open('orlix://tips/50_odds');
     await elapse(0);
     expect(app.shown().stack).toEqual(['Onboarding']);
     await finishOnboarding();

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { NotificationService } from '@/core/services/notification_service';
 import type { RemoteMessage } from '@/platform/messaging/types';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
@@ -32,12 +34,12 @@ const MESSAGES = [
  */
 async function tap(when: Exclude<When, 'killed'>, memory: MemoryServices, message: RemoteMessage) {
   if (when === 'background') {
-    memory.messaging.deliverOpened(message);
+    act(() => memory.messaging.deliverOpened(message));
   } else {
-    memory.messaging.deliverForeground(message);
+    act(() => memory.messaging.deliverForeground(message));
     await elapse(0);
-    const [posted] = memory.localNotifications.posted;
-    memory.localNotifications.tap(posted!);
+    const posted = memory.localNotifications.posted.at(-1);
+    act(() => memory.localNotifications.tap(posted!));
   }
   await elapse(0);
 }

@@ -46,7 +46,9 @@ export async function launchNavigator({
     ref,
     services,
     /** A link opened while the app runs. */
-    open: (link: string) => act(() => urlListeners.forEach((l) => l({ url: link }))),
+    open: async (link: string) => {
+      await act(async () => urlListeners.forEach((l) => l({ url: link })));
+    },
     /** The stack's screens, bottom first, and the params and page title of the one on top. */
     shown: () => {
       const top = ref.getCurrentRoute();

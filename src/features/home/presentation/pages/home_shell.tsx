@@ -52,8 +52,14 @@ const _pages: readonly ComponentType[] = [DashboardPage, GuidePage];
 function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
   const navigation = useCubit(HomeNavigationCubit);
   useCubitState(navigation);
-  // The route may change the tab (the browser's Back and Forward), and hears of each selection.
-  useEffect(() => navigation.setTab(tabNamed(tab).index), [navigation, tab]);
+  // The route may change the tab later (the browser's Back and Forward; the holder started on
+  // the route's first one), and hears of each selection.
+  const routeTab = useRef(tab);
+  useEffect(() => {
+    if (routeTab.current === tab) return;
+    routeTab.current = tab;
+    navigation.setTab(tabNamed(tab).index);
+  }, [navigation, tab]);
   const onTabChangeRef = useRef(onTabChange);
   useEffect(() => {
     onTabChangeRef.current = onTabChange;
