@@ -1,6 +1,7 @@
 import { getMessaging } from 'firebase-admin/messaging';
 import type { App } from 'firebase-admin/app';
 
+import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 import {
   CATEGORIES,
   findCategory,
@@ -77,13 +78,20 @@ export function pushMessage(
     : { ok: true, message: { title: t, body: b, category: c } };
 }
 
+/**
+ * The app's notification channel, named in every message: a push that Android shows by itself
+ * (app in the background or not running) then lands on it, even on an app version whose build
+ * sets no default channel.
+ */
+const CHANNEL_ID = PREDICTIONS_CHANNEL.id;
+
 /** The message in the FCM HTTP v1 form (the body of projects.messages.send). */
 export function fcmV1Message(message: PushMessage): Record<string, unknown> {
   return {
     message: {
       topic: TOPIC,
       notification: { title: message.title, body: message.body },
-      android: { priority: 'HIGH' },
+      android: { priority: 'HIGH', notification: { channel_id: CHANNEL_ID } },
       ...(message.category ? { data: { category: message.category } } : {}),
     },
   };
@@ -97,7 +105,7 @@ export function messagingSender(app: App): PushSender {
       messaging.send({
         topic: TOPIC,
         notification: { title: message.title, body: message.body },
-        android: { priority: 'high' },
+        android: { priority: 'high', notification: { channelId: CHANNEL_ID } },
         ...(message.category ? { data: { category: message.category } } : {}),
       }),
   };

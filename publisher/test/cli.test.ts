@@ -156,7 +156,10 @@ describe('the command line', () => {
         message: {
           topic: 'all_predictions',
           notification: { title: 'Orlix Football Predictions', body: '1 new tip: 1 HT/FT VIP' },
-          android: { priority: 'HIGH' },
+          android: {
+            priority: 'HIGH',
+            notification: { channel_id: 'orlix_predictions_channel' },
+          },
           data: { category: 'ht_ft' },
         },
       });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
@@ -18,12 +19,14 @@ import {
   connect,
   EVENTS,
   fcmV1Message,
+  messagingSender,
   newTipsMessage,
   PREDICTIONS,
   previewLine,
   publishTips,
   type Connection,
 } from '../core';
+import { startFcm } from './support/fcm_server';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { commandContext, HEADER, kickOff, RecordingSender } from './support/fixtures';
 
@@ -189,16 +192,76 @@ describe('publish --push', () => {
     assert.match(again.out.text, /no push was sent/);
   });
 
-  it('is, in the FCM HTTP v1 form, a high-priority topic message', () => {
+  it("is, in the FCM HTTP v1 form, a high-priority topic message on the app's channel", () => {
     const report = checkTipsText('t.csv', [HEADER, ARSENAL].join('\n'), { zone: null, now: NOW });
     assert.deepEqual(fcmV1Message(newTipsMessage(report.tips)!), {
       message: {
         topic: 'all_predictions',
         notification: { title: 'Orlix Football Predictions', body: '1 new tip: 1 Free Tips' },
-        android: { priority: 'HIGH' },
+        android: {
+          priority: 'HIGH',
+          notification: { channel_id: 'orlix_predictions_channel' },
+        },
         data: { category: 'free_tips' },
       },
     });
+  });
+
+  it('goes out through firebase-admin to FCM as the same message, with the channel and high priority', async () => {
+    const fcm = await startFcm();
+    const app = initializeApp(
+      { projectId: 'demo-push', credential: fcm.credential, httpAgent: fcm.agent },
+      `push-test-${process.pid}`,
+    );
+    try {
+      const sender = messagingSender(app);
+      const one = { title: 'Orlix Football Predictions', body: '1 new tip: 1 Free Tips' };
+      assert.equal(
+        await sender.send({ ...one, category: 'free_tips' }),
+        'projects/demo/messages/1',
+      );
+      await sender.send({ title: 'Tonight', body: 'Three late kick-offs', category: null });
+      assert.deepEqual(
+        fcm.requests.map((r) => [r.method, r.host, r.path, r.body]),
+        [
+          [
+            'POST',
+            'fcm.googleapis.com',
+            '/v1/projects/demo-push/messages:send',
+            {
+              message: {
+                topic: 'all_predictions',
+                notification: one,
+                android: {
+                  priority: 'high',
+                  notification: { channel_id: 'orlix_predictions_channel' },
+                },
+                data: { category: 'free_tips' },
+              },
+            },
+          ],
+          [
+            'POST',
+            'fcm.googleapis.com',
+            '/v1/projects/demo-push/messages:send',
+            {
+              message: {
+                topic: 'all_predictions',
+                notification: { title: 'Tonight', body: 'Three late kick-offs' },
+                android: {
+                  priority: 'high',
+                  notification: { channel_id: 'orlix_predictions_channel' },
+                },
+              },
+            },
+          ],
+        ],
+      );
+      assert.ok(fcm.requests.every((r) => r.authorization === `Bearer ${fcm.accessToken}`));
+    } finally {
+      await deleteApp(app);
+      await fcm.close();
+    }
   });
 });
 
