@@ -8,6 +8,7 @@ import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
+import { openPredictionFeed } from '@/features/home/data/prediction_feed';
 import {
   formatKickOff,
   formatOdds,
@@ -15,6 +16,7 @@ import {
 
 import * as commands from '../cli/commands';
 import {
+  categoryTitle,
   checkTipsText,
   connect,
   EVENTS,
@@ -26,6 +28,7 @@ import {
   publishTips,
   type Connection,
 } from '../core';
+import { adminFirestoreClient, firstSnapshot } from './support/app_feed';
 import { startFcm } from './support/fcm_server';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { commandContext, HEADER, kickOff, RecordingSender } from './support/fixtures';
@@ -74,28 +77,31 @@ describe('publish', () => {
     assert.equal(docs.size, 3);
     for (const data of docs.values()) assert.ok(data.matchTime instanceof Timestamp);
 
-    // The app's live query: one category, latest kick-off first.
-    const free = await new Promise<FirebaseFirestore.QuerySnapshot>((resolve, reject) => {
-      const stop = c.db
-        .collection(PREDICTIONS)
-        .where('category', '==', 'free_tips')
-        .orderBy('matchTime', 'desc')
-        .onSnapshot((s) => (stop(), resolve(s)), reject);
-    });
-    assert.deepEqual(
-      free.docs.map((d) => d.data().homeTeam),
-      ['Ajax', 'Arsenal'],
-    );
+    // Read back as phones read them: the app's feed of each category, its reader, its formats.
     const report = checkTipsText('three.csv', [HEADER, ARSENAL, INTER, AJAX].join('\n'), {
       zone: null,
       now: NOW,
     });
-    const expected = new Map(report.rows.map((r) => [r.tip!.id, previewLine(r.preview!)]));
-    for (const doc of free.docs) {
-      const model = PredictionModel.fromFirestore(doc);
-      const line = `Free Tips · ${formatKickOff(model.matchTime)} · ${model.homeTeam} vs ${model.awayTeam} · ${model.prediction} @ ${formatOdds(model.odds)}`;
-      assert.equal(line, expected.get(doc.id));
-      assert.ok(out.text.includes(line), 'the command showed the same line');
+    const previewed = new Map(report.rows.map((r) => [r.tip!.id, previewLine(r.preview!)]));
+    const client = adminFirestoreClient(c.db);
+    for (const [category, latestFirst] of [
+      ['free_tips', ['Ajax', 'Arsenal']],
+      ['correct_score', ['Inter']],
+      ['ht_ft', []],
+    ] as const) {
+      const snapshot = await firstSnapshot(openPredictionFeed(client, category));
+      const models = snapshot.docs.map((d) => PredictionModel.fromFirestore(d));
+      assert.deepEqual(
+        models.map((m) => m.homeTeam),
+        latestFirst,
+        `${category}: latest kick-off first`,
+      );
+      snapshot.docs.forEach((doc, i) => {
+        const m = models[i]!;
+        const line = `${categoryTitle(category)} · ${formatKickOff(m.matchTime)} · ${m.homeTeam} vs ${m.awayTeam} · ${m.prediction} @ ${formatOdds(m.odds)}`;
+        assert.equal(line, previewed.get(doc.id));
+        assert.ok(out.text.includes(line), 'the command showed the same line');
+      });
     }
 
     const again = commandContext(c, { now: NOW });
