@@ -11,6 +11,8 @@ import { isCategoryId } from '@/features/home/data/categories';
 
 import {
   checkTipsFile,
+  ConnectionError,
+  DEFAULT_DEADLINE_MS,
   formatProblem,
   isTimeZone,
   listEvents,
@@ -19,11 +21,14 @@ import {
   MAX_FILE_BYTES,
   newTipsMessage,
   planPublish,
+  PREDICTIONS,
   publishTips,
   settleRequest,
   settleTips,
   tipsQuery,
+  withDeadline,
   type Connection,
+  type PublishResult,
   type PushSender,
 } from '../core';
 import { html } from './html';
@@ -34,6 +39,14 @@ import * as views from './views';
 export const DEFAULT_PORT = 4317;
 const COOKIE = 'orlix_console';
 const AUDIT_PAGE = 50;
+const NOTHING_PUBLISHED = {
+  fresh: [],
+  alreadyPublished: [],
+  differing: [],
+  written: [],
+  unconfirmed: [],
+  notWritten: [],
+} as const;
 
 export type ConsoleOptions = {
   readonly connection: Connection;
@@ -41,7 +54,7 @@ export type ConsoleOptions = {
   readonly now: () => number;
   /** Default zone for kick-offs without an offset, and the zone of every kick-off shown. */
   readonly zone: string | null;
-  /** How long to wait for Firestore before a page says the connection is gone. */
+  /** How long to wait for Firestore, on every page, before it says the connection is gone. */
   readonly deadlineMs?: number;
   /** Each request as "POST /settle 303": never a query string, cookie or token. */
   readonly log: (line: string) => void;
@@ -188,7 +201,11 @@ export function buildConsole(
   app.get('/tips', async (req, reply) => {
     const asked = (req.query as { category?: string }).category ?? 'free_tips';
     const category = isCategoryId(asked) ? asked : 'free_tips';
-    const tips = await listTips(options.connection.db, { category, zone: options.zone });
+    const tips = await listTips(options.connection.db, {
+      category,
+      zone: options.zone,
+      deadlineMs: options.deadlineMs,
+    });
     return page(reply, 'tips', 'Tips', views.tipsPage(category, tips, shownZone));
   });
 
@@ -263,7 +280,14 @@ export function buildConsole(
       const plan = await planPublish(options.connection.db, report.tips, options.deadlineMs);
       const draftId = randomToken();
       session.drafts.clear();
-      session.drafts.set(draftId, { id: draftId, name: file.name, bytes: file.bytes, zone });
+      session.drafts.set(draftId, {
+        id: draftId,
+        name: file.name,
+        bytes: file.bytes,
+        zone,
+        sent: new Set(),
+        due: new Set(plan.fresh.map((t) => t.id)),
+      });
       publish = {
         draftId,
         csrf: session.csrf,
@@ -304,10 +328,20 @@ export function buildConsole(
     if (report.problems.length) {
       return page(reply, 'new', 'New tips', views.checkResult(report, null), null, 422);
     }
-    const result = await publishTips(options.connection.db, report.tips, {
-      actor: options.connection.actor,
-      source: 'console',
-    });
+    let result: PublishResult;
+    let planned = true;
+    try {
+      result = await publishTips(options.connection.db, report.tips, {
+        actor: options.connection.actor,
+        source: 'console',
+        deadlineMs: options.deadlineMs,
+      });
+    } catch (error) {
+      if (!(error instanceof ConnectionError)) throw error;
+      // The stored tips could not even be read: nothing was written this time.
+      planned = false;
+      result = { ...NOTHING_PUBLISHED, failure: error };
+    }
     const lines: ReturnType<typeof html>[] = [];
     if (result.written.length)
       lines.push(
@@ -325,26 +359,40 @@ export function buildConsole(
       );
     }
     if (!result.written.length && !result.failure)
-      lines.push(html`<p>Nothing new: every tip was already published.</p>`);
+      lines.push(
+        draft.sent.size
+          ? html`<p>Nothing more to write: the rest of the interrupted publish had landed.</p>`
+          : html`<p>Nothing new: every tip was already published.</p>`,
+      );
+    const wantsPush = fieldValue(body.push) === 'yes';
     if (result.failure) {
+      for (const t of [...result.written, ...result.unconfirmed]) draft.sent.add(t.id);
+      if (planned) {
+        draft.due.clear();
+        for (const t of [...result.unconfirmed, ...result.notWritten]) draft.due.add(t.id);
+      }
+      // The push the completed publish will send: every tip of this draft new to phones.
+      const push = newTipsMessage(
+        report.tips.filter((t) => draft.sent.has(t.id) || draft.due.has(t.id)),
+      );
       lines.push(
         html`<div class="problems" role="alert">
             <p>Publishing stopped: ${options.connection.redact(result.failure.message)}</p>
+            ${planned ? '' : html`<p>Nothing was written this time.</p>`}
             ${result.unconfirmed.length ? html`<p>Not confirmed (maybe written): ${result.unconfirmed.map((t) => html`<code>${t.id}</code> `)}</p>` : ''}
             ${result.notWritten.length ? html`<p>Not written: ${result.notWritten.map((t) => html`<code>${t.id}</code> `)}</p>` : ''}
             <p>Publish again to write the rest: tips already written are not written twice.</p>
           </div>
-          <form method="post" action="/new/publish">
-            <input type="hidden" name="_csrf" value="${session.csrf}" /><input
-              type="hidden"
-              name="draft"
-              value="${draft.id}"
-            /><button type="submit">Publish again</button>
-          </form>`,
+          ${views.publishAgainForm({ draftId: draft.id, csrf: session.csrf, push, wantsPush })}`,
       );
     } else {
       session.drafts.delete(draft.id);
-      const message = fieldValue(body.push) === 'yes' ? newTipsMessage(result.written) : null;
+      // Tips an interrupted attempt wrote are as new to phones as the ones written now.
+      const announced = [
+        ...result.alreadyPublished.filter((t) => draft.sent.has(t.id)),
+        ...result.written,
+      ];
+      const message = wantsPush ? newTipsMessage(announced) : null;
       if (message) {
         try {
           const name = await options.sender.send(message);
@@ -370,7 +418,11 @@ export function buildConsole(
   });
 
   const dueTips = async () => {
-    const tips = await listTips(options.connection.db, { pendingOnly: true, zone: options.zone });
+    const tips = await listTips(options.connection.db, {
+      pendingOnly: true,
+      zone: options.zone,
+      deadlineMs: options.deadlineMs,
+    });
     const now = options.now();
     return tips.filter((t) => t.matchTime !== null && t.matchTime <= now);
   };
@@ -392,7 +444,11 @@ export function buildConsole(
         400,
       );
     }
-    const stored = await options.connection.db.collection('predictions').doc(r.request.id).get();
+    const stored = await withDeadline(
+      options.connection.db.collection(PREDICTIONS).doc(r.request.id).get(),
+      options.deadlineMs ?? DEFAULT_DEADLINE_MS,
+      'Reading the tip',
+    );
     const tip = stored.exists ? listedTip(stored.id, stored.data()!, options.zone) : null;
     const match = tip?.preview
       ? `${tip.preview.homeTeam} vs ${tip.preview.awayTeam} (${tip.preview.kickOff})`
@@ -424,6 +480,7 @@ export function buildConsole(
         actor: options.connection.actor,
         source: 'console',
         now: options.now(),
+        deadlineMs: options.deadlineMs,
       });
       if (result.settled.length) {
         notice = `Settled ${r.request.id} as ${r.request.status} ${r.request.score}.`;
@@ -449,6 +506,7 @@ export function buildConsole(
     const events = await listEvents(options.connection.db, {
       limit: AUDIT_PAGE,
       beforeAt: Number.isFinite(before) ? before : null,
+      deadlineMs: options.deadlineMs,
     });
     const older = events.length === AUDIT_PAGE ? events.at(-1)!.at : null;
     return page(reply, 'audit', 'Audit', views.auditPage(events, older));

@@ -6,6 +6,13 @@ export type Draft = {
   readonly name: string;
   readonly bytes: Uint8Array;
   readonly zone: string | null;
+  /**
+   * Tips an interrupted publish of this draft wrote or sent unanswered: new to phones, so the
+   * push after the publish that completes it names them too.
+   */
+  readonly sent: Set<string>;
+  /** Tips still to write, as far as the last check or publish knew. */
+  readonly due: Set<string>;
 };
 
 export type Session = {

@@ -278,6 +278,21 @@ function publishForm(p: {
   </form>`;
 }
 
+/** After an interrupted publish: the same draft again, with the push choice as it was made. */
+export function publishAgainForm(p: {
+  draftId: string;
+  csrf: string;
+  push: PushMessage | null;
+  wantsPush: boolean;
+}): Html {
+  return html`<form method="post" action="/new/publish" class="publish">
+    <input type="hidden" name="_csrf" value="${p.csrf}" />
+    <input type="hidden" name="draft" value="${p.draftId}" />
+    ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" ${p.wantsPush ? html`checked` : ''} /> <label for="push">Once every tip is written, send a push to all_predictions: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
+    <p><button type="submit">Publish again</button></p>
+  </form>`;
+}
+
 export function settleList(csrf: string, tips: readonly ListedTip[]): Html {
   if (tips.length === 0) return html`<p>No pending tip has kicked off yet.</p>`;
   return html`<table>

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { EVENTS, PREDICTIONS, type Connection } from '../core';
+import { connect, EVENTS, PREDICTIONS, withDeadline, type Connection } from '../core';
 import { startConsole, type RunningConsole } from '../console/server';
-import { startFirestore, type LocalFirestore } from './support/firestore_server';
+import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff, RecordingSender } from './support/fixtures';
 import { form, multipart, send } from './support/http';
 
@@ -35,8 +35,10 @@ type Opened = {
   ): ReturnType<typeof send>;
 };
 
-async function open(): Promise<Opened> {
-  const connection = firestore.connection();
+async function open(
+  options: { connection?: Connection; deadlineMs?: number } = {},
+): Promise<Opened> {
+  const connection = options.connection ?? firestore.connection();
   const clock = { now: Date.now() };
   const sender = new RecordingSender();
   const logs: string[] = [];
@@ -47,6 +49,7 @@ async function open(): Promise<Opened> {
     zone: 'Africa/Lagos',
     port: 0,
     log: (l) => logs.push(l),
+    deadlineMs: options.deadlineMs,
   });
   const origin = `http://127.0.0.1:${running.port}`;
   const first = await send(running.url);
@@ -325,3 +328,134 @@ describe('the console: pages', () => {
     }
   });
 });
+
+describe('the console: the connection to Firestore lost mid-publish', () => {
+  it('says which tips were written, not confirmed and not written; Publish again writes the rest, each tip whole', async () => {
+    const relay = await startRelay(firestore.host);
+    const projectId = `demo-console-relay-${process.pid}`;
+    const connection = connect({ emulatorHost: relay.host, projectId });
+    const direct = connect({ emulatorHost: firestore.host, projectId });
+    const c = await open({ connection, deadlineMs: 1500 });
+    try {
+      // Three batches of the console's size: 250, 250 and 20 tips.
+      const [a] = rows(c.clock.now);
+      const lines = Array.from({ length: 520 }, (_, i) => a!.replace('Arsenal', `Team ${i}`));
+      const checked = await c.upload(
+        {},
+        { name: 'many.csv', content: [HEADER, ...lines].join('\n') },
+      );
+      assert.equal(checked.status, 200, checked.body);
+      assert.match(checked.body, /520 new tips will be written/);
+      const draft = /name="draft" value="([^"]+)"/.exec(checked.body)![1]!;
+
+      // The link goes down as the second batch is sent: the first was answered, the second
+      // never is, the third is never sent.
+      const batch = connection.db.batch.bind(connection.db);
+      let batches = 0;
+      connection.db.batch = () => {
+        const b = batch();
+        const commit = b.commit.bind(b);
+        b.commit = () => {
+          if (++batches === 2) relay.cut();
+          return commit();
+        };
+        return b;
+      };
+      const stopped = await c.post('/new/publish', { draft, push: 'yes' });
+      assert.equal(stopped.status, 503, stopped.body);
+      assert.match(
+        stopped.body,
+        /Publishing stopped: Writing tips: no answer from Firestore within 1\.5 s/,
+      );
+      const written = ids(stopped.body, 'Published 250 new tips:');
+      const unconfirmed = ids(stopped.body, 'Not confirmed (maybe written):');
+      const notWritten = ids(stopped.body, 'Not written:');
+      assert.deepEqual([written.length, unconfirmed.length, notWritten.length], [250, 250, 20]);
+      assert.equal(new Set([...written, ...unconfirmed, ...notWritten]).size, 520);
+      assert.match(stopped.body, /Publish again to write the rest/);
+      assert.equal(c.sender.sent.length, 0, 'no push while tips are missing');
+      assert.match(
+        stopped.body,
+        /name="push" value="yes" checked \/><label for="push">Once every tip is written, send a push to all_predictions: “Orlix Football Predictions” \/ “520 new tips: 520 Free Tips”/,
+        'the push chosen, about every tip of the file',
+      );
+      assert.match(stopped.body, /<button type="submit">Publish again<\/button>/);
+      // What the page calls written is what is stored, each tip with its audit event.
+      assert.deepEqual(await storedIds(direct), [...written].sort());
+      assert.deepEqual(await publishEventTipIds(direct), [...written].sort());
+
+      const retry = { draft: /name="draft" value="([^"]+)"/.exec(stopped.body)![1]!, push: 'yes' };
+
+      // Publish again while the link is still down: nothing written, and the page says so.
+      const stillDown = await c.post('/new/publish', retry);
+      assert.equal(stillDown.status, 503, stillDown.body);
+      assert.match(
+        stillDown.body,
+        /Publishing stopped: Reading the stored tips: no answer from Firestore within 1\.5 s/,
+      );
+      assert.match(stillDown.body, /Nothing was written this time/);
+      assert.match(
+        stillDown.body,
+        /checked \/><label for="push">[^<]*“520 new tips: 520 Free Tips”/,
+      );
+      assert.match(stillDown.body, /<button type="submit">Publish again<\/button>/);
+      assert.deepEqual(await storedIds(direct), [...written].sort());
+
+      relay.restore();
+      await reachable(connection);
+      const again = await c.post('/new/publish', retry);
+      assert.equal(again.status, 200, again.body);
+      assert.doesNotMatch(again.body, /Publishing stopped/);
+      // The unconfirmed batch may have landed by itself (the client library retries it once
+      // the link is back); either way nothing is written twice.
+      const rest = ids(again.body, /Published (\d+) new tips:/);
+      assert.ok(rest.length === 270 || rest.length === 20, `${rest.length} written again`);
+      for (const id of notWritten) assert.ok(rest.includes(id), `${id} written on the retry`);
+      assert.ok(rest.every((id) => !written.includes(id)));
+      const all = [...written, ...unconfirmed, ...notWritten].sort();
+      assert.deepEqual(await storedIds(direct), all);
+      assert.deepEqual(await publishEventTipIds(direct), all, 'one audit event per tip');
+      assert.deepEqual(
+        c.sender.sent.map((m) => m.body),
+        ['520 new tips: 520 Free Tips'],
+        'one push, once every tip is in, naming them all',
+      );
+    } finally {
+      await c.console.close();
+      await Promise.all([connection.close(), direct.close()]);
+      await relay.close();
+    }
+  });
+});
+
+/** The tip ids the page lists after a heading (the page's <code> elements up to the next </p>). */
+function ids(body: string, heading: string | RegExp): string[] {
+  const at =
+    typeof heading === 'string' ? body.indexOf(heading) : (heading.exec(body)?.index ?? -1);
+  if (at < 0) return [];
+  const paragraph = body.slice(at, body.indexOf('</p>', at));
+  return [...paragraph.matchAll(/<code>([^<]+)<\/code>/g)].map((m) => m[1]!);
+}
+
+/** Waits until the client has its link to Firestore back (it reconnects with a back-off). */
+async function reachable(c: Connection): Promise<void> {
+  const giveUp = Date.now() + 30_000;
+  for (;;) {
+    try {
+      await withDeadline(c.db.collection(PREDICTIONS).limit(1).get(), 1000, 'Reconnecting');
+      return;
+    } catch (error) {
+      if (Date.now() > giveUp) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
+async function storedIds(c: Connection): Promise<string[]> {
+  return (await c.db.collection(PREDICTIONS).get()).docs.map((d) => d.id).sort();
+}
+
+async function publishEventTipIds(c: Connection): Promise<string[]> {
+  const events = await c.db.collection(EVENTS).where('action', '==', 'publish').get();
+  return events.docs.map((d) => String(d.data().tipId)).sort();
+}
