@@ -51,23 +51,31 @@ export async function startFirestore(): Promise<LocalFirestore> {
 
 /**
  * A TCP relay in front of a server, whose link can be cut and restored: a dropped connection
- * as a client sees it, without losing the server's data.
+ * as a client sees it, without losing the server's data. With `oneWayDelayMs`, every byte
+ * reaches the other side that much later in each direction: a network round trip of twice
+ * that, as between a client and a Firestore region (latency only, no bandwidth limit).
  */
-export async function startRelay(target: string) {
+export async function startRelay(target: string, options: { oneWayDelayMs?: number } = {}) {
   const [targetHost, targetPort] = target.split(':') as [string, string];
+  const delay = options.oneWayDelayMs ?? 0;
   const sockets = new Set<net.Socket>();
   let up = true;
   const relay = net.createServer((client) => {
     if (!up) return void client.destroy();
     const upstream = net.connect(Number(targetPort), targetHost);
+    // Each chunk goes on at once: Nagle's wait for an acknowledgement would add delays of the
+    // relay's own on top of the one asked for.
+    client.setNoDelay(true);
+    upstream.setNoDelay(true);
     sockets.add(client).add(upstream);
+    const stops = [forward(client, upstream, delay), forward(upstream, client, delay)];
     const end = () => {
+      for (const stop of stops) stop();
       client.destroy();
       upstream.destroy();
       sockets.delete(client);
       sockets.delete(upstream);
     };
-    client.pipe(upstream).pipe(client);
     for (const s of [client, upstream]) s.on('error', end).on('close', end);
   });
   await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
@@ -85,5 +93,36 @@ export async function startRelay(target: string) {
       for (const s of sockets) s.destroy();
       return new Promise<void>((resolve) => relay.close(() => resolve()));
     },
+  };
+}
+
+/** Copies `from` to `to`, each chunk `delayMs` after it arrived, in order; returns a stop. */
+function forward(from: net.Socket, to: net.Socket, delayMs: number): () => void {
+  if (delayMs <= 0) {
+    from.pipe(to);
+    return () => {};
+  }
+  const due: { at: number; chunk: Buffer }[] = [];
+  let timer: NodeJS.Timeout | null = null;
+  let ended = false;
+  const flush = () => {
+    timer = null;
+    const now = performance.now();
+    while (due.length && due[0]!.at <= now) to.write(due.shift()!.chunk);
+    if (due.length) timer = setTimeout(flush, Math.max(1, Math.ceil(due[0]!.at - now)));
+    else if (ended) to.end();
+  };
+  from.on('data', (chunk: Buffer) => {
+    due.push({ at: performance.now() + delayMs, chunk });
+    timer ??= setTimeout(flush, Math.ceil(delayMs));
+  });
+  from.on('end', () => {
+    ended = true;
+    timer ??= setTimeout(flush, 0);
+  });
+  return () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+    due.length = 0;
   };
 }
