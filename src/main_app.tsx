@@ -8,6 +8,7 @@ import { ErrorBoundary } from '@/core/errors/error_boundary';
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { POPPINS_FONTS } from '@/core/theme/fonts';
+import { ErrorNotice } from '@/core/widgets/error_notice';
 import { AppNavigator } from '@/navigation/app_navigator';
 
 /**
@@ -25,7 +26,8 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
   }
 
   return (
-    <ErrorBoundary fallback={<View style={{ flex: 1, backgroundColor: background }} />}>
+    // The last resort, for a failure outside every screen's own boundary: never a blank app.
+    <ErrorBoundary fallback={(retry) => <ErrorNotice action="Try again" onAction={retry} />}>
       <AppDependenciesProvider value={dependencies}>
         <SafeAreaProvider style={{ backgroundColor: background }}>
           <StatusBar style="light" />

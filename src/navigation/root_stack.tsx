@@ -11,7 +11,8 @@ import { PredictionListPage } from '@/features/home/presentation/pages/predictio
 import { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';
 import { SplashPage } from '@/features/onboarding/presentation/pages/splash_page';
 
-import { stackShowing, type RootStackParamList } from './routes';
+import { stackShowing, type RootNavigation, type RootStackParamList } from './routes';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { useOpenTappedCategories } from './use_open_tapped_categories';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -53,7 +54,10 @@ function PredictionListRoute({ navigation, route }: ScreenProps<'PredictionList'
   );
 }
 
-/** The one navigation stack; pages open with the platform's standard transition. */
+/**
+ * The one navigation stack; pages open with the platform's standard transition. A render error
+ * in a screen stays inside that screen's boundary.
+ */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -63,6 +67,11 @@ export function RootStack() {
         animation: 'default',
         contentStyle: { backgroundColor: Colors.pageBackground },
       }}
+      screenLayout={({ navigation, route, children }) => (
+        <ScreenErrorBoundary navigation={navigation as RootNavigation} route={route}>
+          {children}
+        </ScreenErrorBoundary>
+      )}
     >
       <Stack.Screen name="Splash" component={SplashRoute} />
       <Stack.Screen name="Onboarding" component={OnboardingRoute} />

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { useCubit } from '@/core/state/cubit_provider';
 import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
@@ -17,6 +18,8 @@ const mockSeen = {
   dashboardMounts: 0,
   dashboardRenders: 0,
   holders: new Set<{ isClosed: boolean }>(),
+  /** Pages that throw while rendering, until the test lets them through. */
+  broken: new Set<'dashboard' | 'guide'>(),
 };
 jest.mock('./dashboard_page', () => ({ DashboardPage: () => mockDashboard() }));
 jest.mock('./guide_page', () => ({ GuidePage: () => mockGuide() }));
@@ -27,6 +30,7 @@ function mockGuide() {
   return <GuideProbe />;
 }
 function DashboardProbe() {
+  if (mockSeen.broken.has('dashboard')) throw new Error('dashboard broke');
   mockSeen.holders.add(useCubit(HomeNavigationCubit));
   mockSeen.holders.add(useCubit(NotificationCubit));
   useEffect(() => {
@@ -39,6 +43,7 @@ function DashboardProbe() {
   return <Text testID="dashboard">dashboard</Text>;
 }
 function GuideProbe() {
+  if (mockSeen.broken.has('guide')) throw new Error('guide broke');
   mockSeen.holders.add(useCubit(HomeNavigationCubit));
   return <Text testID="guide">guide</Text>;
 }
@@ -47,6 +52,7 @@ beforeEach(() => {
   mockSeen.dashboardMounts = 0;
   mockSeen.dashboardRenders = 0;
   mockSeen.holders.clear();
+  mockSeen.broken.clear();
 });
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -143,5 +149,53 @@ describe('HomeShell', () => {
     renderWithServices(<HomeShell />);
     expectSelected('Home');
     expect(mockSeen.holders.size).toBe(4);
+  });
+});
+
+describe('a tab page that fails to render', () => {
+  beforeEach(() => {
+    // As start-up does before the first screen shows.
+    installToolkitErrorHook();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const notice = () => screen.queryByTestId('error-notice');
+  const backToHome = () => screen.getByRole('button', { name: 'Back to Home' });
+
+  it('shows a notice in the body, records the error once and leaves the tab bar working', () => {
+    mockSeen.broken.add('guide');
+    const { services } = renderWithServices(<HomeShell />);
+    fireEvent.press(tab('Guide'));
+    expect(notice()).toBeOnTheScreen();
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    expect(services.crash.records.map((r) => [String(r.error), r.fatal])).toEqual([
+      ['Error: guide broke', true],
+    ]);
+
+    fireEvent.press(tab('Home'));
+    expectSelected('Home');
+    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    expect(notice()).toBeNull();
+  });
+
+  it('leads back to the dashboard from the notice', () => {
+    mockSeen.broken.add('guide');
+    renderWithServices(<HomeShell />);
+    fireEvent.press(tab('Guide'));
+    fireEvent.press(backToHome());
+    expectSelected('Home');
+    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+  });
+
+  it('builds a failed dashboard afresh from its own notice', () => {
+    mockSeen.broken.add('dashboard');
+    const { services } = renderWithServices(<HomeShell />);
+    expect(notice()).toBeOnTheScreen();
+    expect(tab('Guide')).toBeOnTheScreen();
+    mockSeen.broken.delete('dashboard');
+    fireEvent.press(backToHome());
+    expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
+    expect(services.crash.records).toHaveLength(1);
   });
 });

@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useServices } from '@/core/di/app_dependencies';
+import { ErrorBoundary } from '@/core/errors/error_boundary';
 import { Icon, type IconName } from '@/core/icons/icon';
 import { LazyCubitProvider, useCubit, type CubitFactory } from '@/core/state/cubit_provider';
 import { useCubitState } from '@/core/hooks/use_cubit_state';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { BACK_TO_HOME, ErrorNotice } from '@/core/widgets/error_notice';
 
 import { HomeNavigationCubit, HomeTab } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
@@ -74,7 +76,18 @@ function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
   return (
     <View style={styles.page}>
       <View style={styles.body}>
-        <Page key={index} />
+        {/* A page that fails to render leaves the tab bar working. */}
+        <ErrorBoundary
+          key={index}
+          fallback={(retry) => (
+            <ErrorNotice
+              action={BACK_TO_HOME}
+              onAction={() => (index === 0 ? retry() : navigation.setTab(0))}
+            />
+          )}
+        >
+          <Page />
+        </ErrorBoundary>
       </View>
       <TabBar selected={index} onSelect={(i) => navigation.setTab(i)} />
     </View>

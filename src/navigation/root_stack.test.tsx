@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { installToolkitErrorHook } from '@/core/errors/error_reporting';
+import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { renderWithServices } from '@/test/render';
+
+import { RootStack } from './root_stack';
+
+// A list screen that fails to render whenever the test says so.
+const mockList = { broken: false };
+jest.mock('@/features/home/presentation/pages/prediction_list_page', () => ({
+  PredictionListPage: ({ title }: { title: string }) => {
+    if (mockList.broken) throw new Error('list broke');
+    const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <T testID="prediction-list">{title}</T>;
+  },
+}));
+
+let memory: MemoryServices;
+beforeEach(() => {
+  jest.useFakeTimers();
+  installToolkitErrorHook();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  memory = createMemoryServices();
+  mockList.broken = false;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** The stack as the app shows it, past the splash, for a user who has seen the introduction. */
+async function openHome() {
+  memory.preferences.values.set('isFirstTime', false);
+  renderWithServices(
+    <NavigationContainer>
+      <RootStack />
+    </NavigationContainer>,
+    { services: memory },
+  );
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(2500);
+  });
+  await screen.findByRole('tab', { name: 'Home' });
+}
+
+describe('a screen that fails to render', () => {
+  it('shows its own notice, records the error once as fatal, and leads back home', async () => {
+    await openHome();
+    mockList.broken = true;
+    fireEvent.press(screen.getByRole('button', { name: 'View Free Tips' }));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(memory.crash.records.map((r) => [String(r.error), r.fatal])).toEqual([
+      ['Error: list broke', true],
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'View Free Tips' })).toBeOnTheScreen();
+    expect(memory.crash.records).toHaveLength(1);
+
+    // The list opens again once it renders.
+    mockList.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'View Free Tips' }));
+    expect(await screen.findByTestId('prediction-list')).toHaveTextContent('Free Tips');
+  });
+});
