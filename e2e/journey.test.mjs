@@ -43,6 +43,20 @@ function captureOutgoing() {
     window.__opened.push([String(url), target]);
     return null;
   };
+  // Mail links are followed in place; write them down instead of handing them to the system.
+  window.__followed = [];
+  document.addEventListener(
+    'click',
+    (event) => {
+      const link =
+        event.target instanceof Element ? event.target.closest('a[href^="mailto:"]') : null;
+      if (link) {
+        event.preventDefault();
+        window.__followed.push(link.href);
+      }
+    },
+    true,
+  );
   Object.defineProperty(navigator, 'share', {
     configurable: true,
     value: async (data) => {
@@ -182,9 +196,13 @@ describe('journey', () => {
       ['Telegram Support, Join our Telegram channel', LINKS.telegram],
     ];
     for (const [row] of rows) await page.getByRole('button', { name: row, exact: true }).click();
+    // Web links in a new tab; mail links in place, so that no empty tab stays behind.
     await until(
-      () => page.evaluate(() => window.__opened),
-      rows.map(([, url]) => [url, '_blank']),
+      () => page.evaluate(() => [window.__opened, window.__followed]),
+      [
+        rows.filter(([, url]) => !url.startsWith('mailto:')).map(([, url]) => [url, '_blank']),
+        rows.filter(([, url]) => url.startsWith('mailto:')).map(([, url]) => url),
+      ],
       { what: 'opened links' },
     );
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider, type AppDependencies } from '@/core/di/app_dependencies';
 import { ErrorBoundary } from '@/core/errors/error_boundary';
+import { NoticeHost } from '@/core/notices/notice_host';
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { POPPINS_FONTS } from '@/core/theme/fonts';
@@ -31,7 +32,9 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
       <AppDependenciesProvider value={dependencies}>
         <SafeAreaProvider style={{ backgroundColor: background }}>
           <StatusBar style="light" />
-          <AppNavigator analytics={() => dependencies.services.analytics} />
+          <NoticeHost>
+            <AppNavigator analytics={() => dependencies.services.analytics} />
+          </NoticeHost>
         </SafeAreaProvider>
       </AppDependenciesProvider>
     </ErrorBoundary>

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { OutgoingLinks } from '@/config/settings_schema';
 import { AppDependenciesProvider } from '@/core/di/app_dependencies';
+import { NoticeHost } from '@/core/notices/notice_host';
 import { NotificationTaps } from '@/core/services/notification_taps';
 import { installServices } from '@/platform/services';
 
@@ -38,7 +39,9 @@ export function renderWithServices(
   const value = { services, links, notificationTaps };
   // A wrapper rather than a parent element, so rerender keeps it.
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppDependenciesProvider value={value}>{children}</AppDependenciesProvider>
+    <AppDependenciesProvider value={value}>
+      <NoticeHost>{children}</NoticeHost>
+    </AppDependenciesProvider>
   );
   return { ...render(ui, { ...options, wrapper }), services };
 }

@@ -11,13 +11,19 @@ describe('web link opener', () => {
     ['not a link', false],
     ['', false],
   ])('can open %j: %s', async (url, expected) => {
-    await expect(createWebLinkOpener(jest.fn()).canOpen(url)).resolves.toBe(expected);
+    await expect(createWebLinkOpener(jest.fn(), jest.fn()).canOpen(url)).resolves.toBe(expected);
   });
 
-  it('opens the link as given', async () => {
-    const open = jest.fn();
-    const url = 'mailto:help@example.com?subject=A%20B';
-    await createWebLinkOpener(open).open(url);
-    expect(open).toHaveBeenCalledWith(url);
+  it.each([
+    ['a web link in a new tab', 'https://example.com/privacy?x=1', 'tab'],
+    ['a mail link in place', 'mailto:help@example.com?subject=A%20B', 'place'],
+    ['a Telegram app link in place', 'tg://resolve?domain=orlix', 'place'],
+  ])('opens %s, as given', async (_case, url, where) => {
+    const tab = jest.fn();
+    const place = jest.fn();
+    await createWebLinkOpener(tab, place).open(url);
+    expect([tab.mock.calls, place.mock.calls]).toEqual(
+      where === 'tab' ? [[[url]], []] : [[], [[url]]],
+    );
   });
 });

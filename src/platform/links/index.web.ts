@@ -1,9 +1,17 @@
 import type { LinkOpener } from './types';
 
 const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'tg:']);
+const WEB = new Set(['http:', 'https:']);
 
-/** The browser opens web, mail and Telegram links in a new tab (or the registered handler). */
-export function createWebLinkOpener(open: (url: string) => void) {
+/**
+ * The browser opens web links in a new tab. Mail and Telegram links it hands to the
+ * application registered for them, which leaves the page as it is: opened in place, so that
+ * no empty tab stays behind.
+ */
+export function createWebLinkOpener(
+  openInNewTab: (url: string) => void,
+  openInPlace: (url: string) => void,
+) {
   return {
     async canOpen(url: string) {
       try {
@@ -14,11 +22,21 @@ export function createWebLinkOpener(open: (url: string) => void) {
     },
     // With noopener the browser hands back no window, so there is nothing to tell success by.
     async open(url: string) {
-      open(url);
+      if (WEB.has(new URL(url).protocol)) openInNewTab(url);
+      else openInPlace(url);
     },
   } satisfies LinkOpener;
 }
 
+/** A click on a link of this page, as if the user had followed it. */
+function followLink(url: string): void {
+  const a = document.createElement('a');
+  a.href = url;
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
 export function createLinkOpener() {
-  return createWebLinkOpener((url) => void window.open(url, '_blank', 'noopener'));
+  return createWebLinkOpener((url) => void window.open(url, '_blank', 'noopener'), followLink);
 }

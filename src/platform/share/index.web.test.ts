@@ -2,6 +2,12 @@ import { createWebShareSheet, type ShareNavigator } from './index.web';
 
 const TEXT = 'Check out this football tip:\n\nA vs B';
 
+const refusal = (name: string) => new DOMException('refused', name);
+const rejecting = (error: unknown) =>
+  jest.fn(async () => {
+    throw error;
+  });
+
 function sheetWith(nav: ShareNavigator | undefined) {
   return createWebShareSheet(() => nav);
 }
@@ -10,45 +16,58 @@ describe('web share sheet', () => {
   it('hands only the text to the Web Share sheet when there is one', async () => {
     const share = jest.fn(async () => {});
     const writeText = jest.fn(async () => {});
-    await sheetWith({ share, clipboard: { writeText } }).shareText(TEXT);
+    await expect(sheetWith({ share, clipboard: { writeText } }).shareText(TEXT)).resolves.toBe(
+      'shared',
+    );
     expect(share).toHaveBeenCalledWith({ text: TEXT });
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  it('resolves quietly when the user closes the sheet', async () => {
-    const share = jest.fn(async () => {
-      throw new DOMException('Share canceled', 'AbortError');
-    });
-    await expect(sheetWith({ share }).shareText(TEXT)).resolves.toBeUndefined();
+  it.each<[string, ShareNavigator, string]>([
+    ['the user closes the sheet', { share: rejecting(refusal('AbortError')) }, 'dismissed'],
+    ['there is only a clipboard', { clipboard: { writeText: jest.fn(async () => {}) } }, 'copied'],
+    [
+      'the browser refuses the sheet but not the clipboard',
+      { share: rejecting(refusal('NotAllowedError')), clipboard: { writeText: jest.fn() } },
+      'copied',
+    ],
+    [
+      'the browser refuses the clipboard',
+      { clipboard: { writeText: rejecting(refusal('NotAllowedError')) } },
+      'unavailable',
+    ],
+    [
+      'the page is not allowed the clipboard',
+      { clipboard: { writeText: rejecting(refusal('SecurityError')) } },
+      'unavailable',
+    ],
+    [
+      'both are refused',
+      {
+        share: rejecting(refusal('NotAllowedError')),
+        clipboard: { writeText: rejecting(refusal('NotAllowedError')) },
+      },
+      'unavailable',
+    ],
+    ['there is neither', {}, 'unavailable'],
+  ])('answers, without failing, when %s', async (_case, nav, outcome) => {
+    await expect(sheetWith(nav).shareText(TEXT)).resolves.toBe(outcome);
   });
 
-  it.each([
-    ['a refusal', new DOMException('Not allowed', 'NotAllowedError')],
-    ['a plain error', new Error('boom')],
-  ])('rejects with %s of the sheet', async (_case, failure) => {
-    const share = jest.fn(async () => {
-      throw failure;
-    });
-    await expect(sheetWith({ share }).shareText(TEXT)).rejects.toBe(failure);
+  it('answers unavailable with no navigator at all', async () => {
+    await expect(sheetWith(undefined).shareText(TEXT)).resolves.toBe('unavailable');
   });
 
-  it('copies the text to the clipboard without a share sheet', async () => {
+  it('copies exactly the text', async () => {
     const writeText = jest.fn(async () => {});
     await sheetWith({ clipboard: { writeText } }).shareText(TEXT);
     expect(writeText).toHaveBeenCalledWith(TEXT);
   });
 
-  it('passes a clipboard failure on', async () => {
-    const writeText = jest.fn(async () => {
-      throw new Error('denied');
-    });
-    await expect(sheetWith({ clipboard: { writeText } }).shareText(TEXT)).rejects.toThrow('denied');
-  });
-
   it.each([
-    ['no navigator', undefined],
-    ['neither share nor clipboard', {}],
-  ])('rejects with %s', async (_case, nav) => {
-    await expect(sheetWith(nav).shareText(TEXT)).rejects.toThrow('neither share nor copy');
+    ['the sheet', { share: rejecting(new TypeError('bad data')) }],
+    ['the clipboard', { clipboard: { writeText: rejecting(new Error('boom')) } }],
+  ])('passes on a failure of %s that is not a refusal', async (_case, nav) => {
+    await expect(sheetWith(nav).shareText(TEXT)).rejects.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import type { ShareSheet } from './types';
+import type { ShareOutcome, ShareSheet } from './types';
 
 /** The parts of `navigator` that sharing uses. */
 export type ShareNavigator = {
@@ -7,27 +7,33 @@ export type ShareNavigator = {
 };
 
 /**
- * The Web Share sheet where the browser has one, else the clipboard. Closing the sheet
- * without sharing is the user's choice, not a failure.
+ * The Web Share sheet where the browser has one, else the clipboard, else nothing: the caller
+ * then shows the text. A refusal (the user closing the sheet, the browser not allowing the
+ * sheet or the clipboard) is an answer, not a failure; anything else still rejects.
  */
 export function createWebShareSheet(nav: () => ShareNavigator | undefined) {
   return {
-    async shareText(text: string) {
+    async shareText(text: string): Promise<ShareOutcome> {
       const n = nav();
       if (typeof n?.share === 'function') {
         try {
           await n.share({ text });
+          return 'shared';
         } catch (error) {
-          if (isAbort(error)) return;
-          throw error;
+          if (domError(error, 'AbortError')) return 'dismissed';
+          // Not allowed here (no user gesture left, a permissions policy): try the clipboard.
+          if (!domError(error, 'NotAllowedError')) throw error;
         }
-        return;
       }
       if (typeof n?.clipboard?.writeText === 'function') {
-        await n.clipboard.writeText(text);
-        return;
+        try {
+          await n.clipboard.writeText(text);
+          return 'copied';
+        } catch (error) {
+          if (!domError(error, 'NotAllowedError', 'SecurityError', 'AbortError')) throw error;
+        }
       }
-      throw new Error('This browser can neither share nor copy text');
+      return 'unavailable';
     },
   } satisfies ShareSheet;
 }
@@ -37,10 +43,10 @@ export function createShareSheet() {
 }
 
 // A DOMException is not an Error everywhere, so go by its name.
-function isAbort(error: unknown): boolean {
+function domError(error: unknown, ...names: string[]): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
-    (error as { name?: unknown }).name === 'AbortError'
+    names.includes((error as { name?: unknown }).name as string)
   );
 }

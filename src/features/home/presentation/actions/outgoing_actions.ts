@@ -1,5 +1,6 @@
 import type { OutgoingLinks } from '@/config/settings_schema';
 import { runReported } from '@/core/errors/run_reported';
+import type { Notices } from '@/core/notices/notice_host';
 import type { LinkOpener } from '@/platform/links/types';
 import type { ShareSheet } from '@/platform/share/types';
 
@@ -10,6 +11,7 @@ export const APP_SHARE_TEXT_PREFIX =
   'Check out Orlix Football Predictions \u2014 get daily expert tips and winning picks!\n\n';
 export const FEEDBACK_SUBJECT = 'Orlix Football Predictions - Feedback';
 export const CONTACT_SUBJECT = 'Orlix Football Predictions - Contact';
+export const COPIED_MESSAGE = 'Copied to clipboard';
 
 /** The text a shared tip carries; fields go in as stored, empty ones included. */
 export function shareTipText(prediction: PredictionModel, storePageUrl: string): string {
@@ -46,6 +48,17 @@ async function _launchUrl(opener: LinkOpener, link: string): Promise<void> {
   if (await opener.canOpen(link)) await opener.open(link);
 }
 
+/**
+ * Shares a text and looks only at what the user needs told: where there was no share sheet
+ * (the browser), that it went to the clipboard, or, where the clipboard was refused too, the
+ * text itself to copy. Dismissing the sheet or refusing the clipboard is not an error.
+ */
+async function _share(sheet: ShareSheet, notices: Notices, text: string): Promise<void> {
+  const outcome = await sheet.shareText(text);
+  if (outcome === 'copied') notices.say(COPIED_MESSAGE);
+  else if (outcome === 'unavailable') notices.offerText(text);
+}
+
 /** Starts a new mail to the support address in the mail application, if there is one. */
 async function _sendEmail(opener: LinkOpener, address: string, subject: string): Promise<void> {
   const link = mailtoLink(address, subject);
@@ -68,16 +81,17 @@ export type OutgoingActions = {
 export function createOutgoingActions(
   { links, share }: { links: LinkOpener; share: ShareSheet },
   settings: OutgoingLinks,
+  notices: Notices,
 ): OutgoingActions {
   return {
     openInfoPage: () => runReported(() => _launchUrl(links, settings.infoPageUrl)),
     shareApp: () =>
-      runReported(() => share.shareText(APP_SHARE_TEXT_PREFIX + settings.storePageUrl)),
+      runReported(() => _share(share, notices, APP_SHARE_TEXT_PREFIX + settings.storePageUrl)),
     sendFeedback: () =>
       runReported(() => _sendEmail(links, settings.supportEmail, FEEDBACK_SUBJECT)),
     contactUs: () => runReported(() => _sendEmail(links, settings.supportEmail, CONTACT_SUBJECT)),
     openTelegram: () => runReported(() => _launchUrl(links, settings.telegramUrl)),
     shareTip: (prediction) =>
-      runReported(() => share.shareText(shareTipText(prediction, settings.storePageUrl))),
+      runReported(() => _share(share, notices, shareTipText(prediction, settings.storePageUrl))),
   };
 }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useLinks, useServices } from '@/core/di/app_dependencies';
+import { useNotices } from '@/core/notices/notice_host';
 
 import { createOutgoingActions, type OutgoingActions } from '../actions/outgoing_actions';
 
@@ -8,5 +9,6 @@ import { createOutgoingActions, type OutgoingActions } from '../actions/outgoing
 export function useOutgoingActions(): OutgoingActions {
   const services = useServices();
   const links = useLinks();
-  return useMemo(() => createOutgoingActions(services, links), [services, links]);
+  const notices = useNotices();
+  return useMemo(() => createOutgoingActions(services, links, notices), [services, links, notices]);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { cssAt } from '@/core/theme/colors';
@@ -138,6 +138,47 @@ describe('sharing the app', () => {
     await tap('Share App, Share with friends & family');
     expect(memory.crash.records.map((r) => String(r.error))).toEqual(['Error: no share sheet']);
     expect(screen.getAllByRole('button')).toHaveLength(5);
+  });
+});
+
+describe('sharing where there is no share sheet', () => {
+  const APP_TEXT =
+    'Check out Orlix Football Predictions \u2014 get daily expert tips and winning picks!\n\n' +
+    LINKS.storePageUrl;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const share = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Share App, Share with friends & family' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  };
+
+  it('says for a few seconds that the text went to the clipboard', async () => {
+    showGuide({}, (m) => (m.share.outcome = 'copied'));
+    await share();
+    expect(screen.getByText('Copied to clipboard')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.queryByText('Copied to clipboard')).toBeNull();
+    expect(memory.crash.records).toEqual([]);
+  });
+
+  it('shows the text to copy by hand where the clipboard was refused too, until closed', async () => {
+    showGuide({}, (m) => (m.share.outcome = 'unavailable'));
+    await share();
+    const text = screen.getByTestId('text-offer-text');
+    expect(text).toHaveTextContent(APP_TEXT);
+    expect(text).toHaveProp('selectable', true);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('text-offer')).toBeNull();
+    expect(memory.crash.records).toEqual([]);
+  });
+
+  it('shows nothing and records nothing when the user closes the sheet', async () => {
+    showGuide({}, (m) => (m.share.outcome = 'dismissed'));
+    await share();
+    expect(screen.queryByText('Copied to clipboard')).toBeNull();
+    expect(screen.queryByTestId('text-offer')).toBeNull();
+    expect(memory.crash.records).toEqual([]);
   });
 });
 
