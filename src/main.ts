@@ -5,6 +5,7 @@ import type { BuildSettings } from '@/config/settings_schema';
 import type { AppDependencies } from '@/core/di/app_dependencies';
 import { installToolkitErrorHook, reportUncaughtError } from '@/core/errors/error_reporting';
 import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/global_hooks';
+import { installFocusRings } from '@/core/widgets/keyboard_access';
 import { NotificationService } from '@/core/services/notification_service';
 import { NotificationTaps } from '@/core/services/notification_taps';
 import { createDemoFirestore } from '@/demo/demo_firestore';
@@ -41,6 +42,7 @@ export async function startUp(
 export function main(): void {
   const root = createRootHost();
   registerRootComponent(root.RootHost);
+  installFocusRings();
   whenFirstInForeground(() => {
     installCatchAllHook();
     const settings = getEmbeddedBuildSettings();

@@ -11,6 +11,8 @@ import {
 import { cssAt } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 
+import { focusRingHost } from './keyboard_access';
+
 /** The dark theme's pressed state layer (on-surface at 10 %). */
 const THEME_RIPPLE = cssAt(Palette.white, 10);
 
@@ -28,6 +30,7 @@ export function InkPanel({
   rippleColor = THEME_RIPPLE,
   accessibilityRole = 'button',
   accessibilityLabel,
+  focusRingLook = 'accent',
   testID,
   children,
 }: {
@@ -40,6 +43,8 @@ export function InkPanel({
   rippleColor?: string;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel: string;
+  /** The keyboard focus ring, drawn by the panel since the inner clip would cut it. */
+  focusRingLook?: 'accent' | 'dark';
   /** On the touch target; the outer panel gets `<testID>-panel`. */
   testID?: string;
   children: ReactNode;
@@ -47,7 +52,11 @@ export function InkPanel({
   const radius = typeof look.borderRadius === 'number' ? look.borderRadius : 0;
   const border = look.borderWidth ?? 0;
   return (
-    <View style={[look, style]} testID={testID ? `${testID}-panel` : undefined}>
+    <View
+      style={[look, style]}
+      testID={testID ? `${testID}-panel` : undefined}
+      {...focusRingHost(focusRingLook)}
+    >
       <View style={{ flexGrow: 1, borderRadius: Math.max(0, radius - border), overflow: 'hidden' }}>
         <Pressable
           onPress={onPress}

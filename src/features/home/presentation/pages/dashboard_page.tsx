@@ -31,7 +31,9 @@ export function DashboardPage() {
             <TitleRow />
             <WelcomeCard />
           </View>
-          <Text style={styles.heading}>VIP TIPS</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            VIP TIPS
+          </Text>
           <CategoryGrid />
         </ScrollView>
       </SafeAreaView>

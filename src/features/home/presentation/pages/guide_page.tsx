@@ -72,7 +72,9 @@ export function GuidePage() {
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
         <ScrollView testID="guide-scroll" contentContainerStyle={styles.content}>
           <BrandTitle />
-          <Text style={styles.heading}>ABOUT</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            ABOUT
+          </Text>
           <View style={styles.rows}>
             {rows(supportEmail).map((row) => (
               <GuideCard

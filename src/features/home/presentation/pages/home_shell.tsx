@@ -11,6 +11,7 @@ import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { BACK_TO_HOME, ErrorNotice } from '@/core/widgets/error_notice';
+import { focusRing, spaceActivates } from '@/core/widgets/keyboard_access';
 
 import { HomeNavigationCubit, HomeTab } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
@@ -112,6 +113,9 @@ function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: nu
             accessibilityLabel={item.label}
             testID={`tab-${item.label.toLowerCase()}`}
             onPress={() => onSelect(i)}
+            {...spaceActivates(() => onSelect(i))}
+            // The bar spans the screen, so a ring outside a tab would fall off its edges.
+            {...focusRing('inset')}
           >
             <Icon name={isSelected ? item.selectedIcon : item.icon} size={24} color={color} />
             <Text style={[poppins(12, isSelected ? 600 : 400, color), styles.label]}>

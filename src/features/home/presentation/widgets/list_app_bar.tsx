@@ -6,6 +6,7 @@ import { Icon } from '@/core/icons/icon';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { focusRing } from '@/core/widgets/keyboard_access';
 
 /** The list screen's bar: a back arrow and the category's title. */
 export function ListAppBar({ title }: { title: string }) {
@@ -18,6 +19,8 @@ export function ListAppBar({ title }: { title: string }) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           onPress={() => navigation.goBack()}
+          // At the screen's edge: a ring outside it would be cut off.
+          {...focusRing('inset')}
           style={styles.back}
         >
           <Icon name="arrow_back_ios" size={24} color={Palette.white} />

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/core/icons/icon';
+import { spaceActivates } from '@/core/widgets/keyboard_access';
 import { useCubit } from '@/core/state/cubit_provider';
 import { useCubitState } from '@/core/hooks/use_cubit_state';
 import { cssAt } from '@/core/theme/colors';
@@ -32,10 +33,12 @@ export function NotificationBell() {
   const cubit = useCubit(NotificationCubit);
   const { enabled } = useCubitState(cubit);
   const look = enabled ? LOOKS.on : LOOKS.off;
+  // toggle() settles every failure itself, so there is nothing to wait for or catch.
+  const toggle = () => void cubit.toggle();
   return (
     <Pressable
-      // toggle() settles every failure itself, so there is nothing to wait for or catch.
-      onPress={() => void cubit.toggle()}
+      onPress={toggle}
+      {...spaceActivates(toggle)}
       accessibilityRole="switch"
       // aria-checked rather than accessibilityState: the web build only passes on the former.
       aria-checked={enabled}

@@ -24,6 +24,9 @@ export function PredictionCard({ prediction, color }: Props) {
       <Pressable
         testID="prediction-card"
         accessibilityLabel={cardLabel(prediction, odds, status)}
+        // A tap only ripples, so the card is no stop for the keyboard; its share icon is.
+        focusable={false}
+        tabIndex={-1}
         // The ripple is drawn over the bands and clipped to the rounded outline.
         android_ripple={{ color: cssAt(Palette.white, 10), foreground: true }}
         style={styles.card}

@@ -38,6 +38,8 @@ export const WelcomeCard = memo(function WelcomeCard() {
           look={styles.button}
           contentStyle={styles.buttonRow}
           rippleColor={cssAt(Palette.black, 10)}
+          // An accent ring would not show against the card's gradient.
+          focusRingLook="dark"
           accessibilityLabel={BUTTON_LABEL}
           testID="free-tips-button"
           onPress={() => navigation.push('PredictionList', FREE_TIPS_LIST)}

@@ -72,7 +72,14 @@ function open() {
   scrolls.length = 0;
 }
 
-const slide = (i: number) => within(screen.getByTestId(`onboarding-slide-${i}`));
+const HIDDEN = { includeHiddenElements: true };
+const slide = (i: number) => within(screen.getByTestId(`onboarding-slide-${i}`, HIDDEN));
+/** Which slides a screen reader can reach, and which buttons the keyboard can. */
+const exposed = () =>
+  [0, 1].map((i) => [
+    screen.queryByTestId(`onboarding-slide-${i}`) !== null,
+    slide(i).getByRole('button', HIDDEN).props.focusable,
+  ]);
 const button = (label: string) => screen.getByRole('button', { name: label });
 const pillWidth = (i: number) =>
   StyleSheet.flatten(screen.getByTestId(`onboarding-pill-${i}`).props.style).width;
@@ -288,20 +295,34 @@ describe('OnboardingPage', () => {
     expect(first.getByRole('button', { name: 'ENABLE NOTIFICATIONS' })).toBeOnTheScreen();
 
     const second = slide(1);
-    expect(second.getByText('STAY AHEAD')).toBeOnTheScreen();
+    expect(second.getByText('STAY AHEAD', HIDDEN)).toBeOnTheScreen();
     expect(
       second.getByText(
         'Unlock premium markets and secure your winning streak with Orlix Football Predictions.',
+        HIDDEN,
       ),
     ).toBeOnTheScreen();
-    expect(second.getByRole('button', { name: 'START WINNING' })).toBeOnTheScreen();
-    expect(second.queryByText('PRO INSIGHTS')).toBeNull();
+    expect(second.getByRole('button', HIDDEN)).toHaveProp('accessibilityLabel', 'START WINNING');
+    expect(second.queryByText('PRO INSIGHTS', HIDDEN)).toBeNull();
     expect(second.queryAllByTestId('icon-bolt_rounded', { includeHiddenElements: true })).toEqual(
       [],
     );
 
     expect([pillWidth(0), pillWidth(1)]).toEqual([24, 8]);
     expect([pillColour(0), pillColour(1)]).toEqual([ACCENT, FAINT_WHITE]);
+  });
+
+  it('exposes only the slide shown to screen readers and the keyboard', () => {
+    open();
+    expect(exposed()).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    swipeTo(1);
+    expect(exposed()).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it('moves the wide pill with a swipe, over 300 ms', async () => {
@@ -404,6 +425,7 @@ describe('OnboardingPage', () => {
     };
     jest.spyOn(memory.preferences, 'open').mockResolvedValue(slowPrefs);
     const { unmount } = renderWithServices(<OnboardingPage />, { services: memory });
+    swipeTo(1);
     fireEvent.press(screen.getByRole('button', { name: 'START WINNING' }));
     await elapse(0);
     unmount();

@@ -15,7 +15,7 @@ import { PageIndicator } from '../widgets/page_indicator';
 import { usePager } from '../hooks/use_pager';
 import { usePagerDrag } from '../hooks/use_pager_drag';
 
-type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'bottomSpace' | 'testID'>;
+type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'shown' | 'bottomSpace' | 'testID'>;
 
 const SLIDE_COUNT = 2;
 const ADVANCE = { duration: 600, easing: Easing.inOut(Easing.cubic) };
@@ -119,6 +119,7 @@ export function OnboardingPage({ next }: { next?: LinkTarget }) {
               key={slide.imagePath}
               {...slide}
               width={width}
+              shown={i === currentPage}
               bottomSpace={bottom + BELOW_BUTTON}
               testID={`onboarding-slide-${i}`}
             />

@@ -79,7 +79,7 @@ export function SplashPage({ next }: { next?: LinkTarget }) {
         style={styles.logo}
         resizeMode="contain"
       />
-      <ActivityIndicator size="large" color={Colors.accent} />
+      <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Loading" />
     </View>
   );
 }

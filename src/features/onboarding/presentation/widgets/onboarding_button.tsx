@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -7,6 +7,9 @@ import { cssAt } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { POPPINS_FAMILY } from '@/core/theme/typography';
+import { focusRing } from '@/core/widgets/keyboard_access';
+
+import { SlideShown } from './onboarding_slide';
 
 const raised = AppTheme.darkTheme.elevatedButton;
 
@@ -15,11 +18,17 @@ const raised = AppTheme.darkTheme.elevatedButton;
  * weight and height; the shape, elevation and Poppins label come from the theme.
  */
 export function OnboardingButton({ label, onPress }: { label: string; onPress: () => void }) {
+  // The slide that is not shown keeps its button out of the keyboard's way.
+  const shown = useContext(SlideShown);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      focusable={shown}
+      tabIndex={shown ? 0 : -1}
+      // Over a photograph and the button's own accent glow, white is what shows.
+      {...focusRing('light')}
       android_ripple={{ color: cssAt(Palette.white, 24), foreground: true }}
       style={styles.button}
     >

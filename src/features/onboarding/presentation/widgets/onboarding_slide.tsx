@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactElement } from 'react';
+import { createContext, type ReactElement } from 'react';
 import {
   Image,
   StyleSheet,
@@ -35,6 +35,8 @@ export type OnboardingSlideProps = {
   framed: boolean;
   highlights: readonly string[];
   width: number;
+  /** Whether the pager shows this slide: only that one is there for screen readers and keys. */
+  shown: boolean;
   /** Room kept free at the bottom for the page indicator. */
   bottomSpace: number;
   testID?: string;
@@ -56,16 +58,26 @@ const softShadow = {
   textShadowRadius: 8,
 };
 
+/** Whether the slide around is the one shown, for its button's keyboard focus. */
+export const SlideShown = createContext(true);
+
 export function OnboardingSlide(props: OnboardingSlideProps) {
   const { top } = useSafeAreaInsets();
   const { title, badge, description, action, titleOnTop, framed, highlights } = props;
   return (
-    <View style={[styles.slide, { width: props.width }, props.style]} testID={props.testID}>
+    <View
+      style={[styles.slide, { width: props.width }, props.style]}
+      testID={props.testID}
+      aria-hidden={!props.shown}
+    >
+      {/* A backdrop: nothing for a screen reader. */}
       <Image
         source={IMAGES[props.imagePath]}
         style={StyleSheet.absoluteFill}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
       />
       <LinearGradient
         colors={DARKENING}
@@ -103,7 +115,7 @@ export function OnboardingSlide(props: OnboardingSlideProps) {
         ) : (
           <Text style={[styles.plainText, softShadow]}>{description}</Text>
         )}
-        {action}
+        <SlideShown.Provider value={props.shown}>{action}</SlideShown.Provider>
       </View>
     </View>
   );
