@@ -16,9 +16,12 @@ export function useWebApp() {
     await app.browser?.close();
     await server?.close();
   });
-  /** Opens the app in a fresh profile; `init` runs in the page before the app's scripts. */
-  app.open = async ({ init, initArg, path = '/' } = {}) => {
-    const context = await newPhoneContext(app.browser);
+  /**
+   * Opens the app in a fresh profile (a phone's screen unless `viewport` says otherwise);
+   * `init` runs in the page before the app's scripts.
+   */
+  app.open = async ({ init, initArg, path = '/', viewport } = {}) => {
+    const context = await newPhoneContext(app.browser, viewport ? { viewport } : {});
     if (init) await context.addInitScript(init, initArg);
     const page = await context.newPage();
     const errors = watchErrors(page);

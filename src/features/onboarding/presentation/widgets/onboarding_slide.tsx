@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, type ReactElement } from 'react';
 import {
   Image,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -17,6 +18,7 @@ import { cssAt } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins, POPPINS_FAMILY } from '@/core/theme/typography';
+import { contentColumn } from '@/core/widgets/content_column';
 
 /** The packaged slide photographs, by asset path. */
 const IMAGES: Record<string, ImageSourcePropType> = {
@@ -61,9 +63,19 @@ const softShadow = {
 /** Whether the slide around is the one shown, for its button's keyboard focus. */
 export const SlideShown = createContext(true);
 
+/** Of the room kept free under the button, what stays inside the scrolling content: its glow. */
+const GLOW_ROOM = 24;
+
+/**
+ * One slide. Its content scrolls when the screen is too short for it (a phone on its side,
+ * a small window), so nothing ever lies over anything else; where it fits, the title stands at
+ * the top and the rest at the bottom, as designed. The scrolling stops above the page
+ * indicator.
+ */
 export function OnboardingSlide(props: OnboardingSlideProps) {
-  const { top } = useSafeAreaInsets();
+  const { top, left, right } = useSafeAreaInsets();
   const { title, badge, description, action, titleOnTop, framed, highlights } = props;
+  const sides = { paddingLeft: 24 + left, paddingRight: 24 + right };
   return (
     <View
       style={[styles.slide, { width: props.width }, props.style]}
@@ -84,46 +96,64 @@ export function OnboardingSlide(props: OnboardingSlideProps) {
         locations={DARKENING_STOPS}
         style={StyleSheet.absoluteFill}
       />
-      {titleOnTop ? (
-        <View style={[styles.top, { paddingTop: top + 40 }]}>
-          <Text style={[styles.topTitle, softShadow]} accessibilityRole="header">
-            {title}
-          </Text>
-          {badge !== undefined ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
-            </View>
-          ) : null}
-        </View>
-      ) : null}
-      <View style={[styles.bottom, { paddingBottom: props.bottomSpace }]}>
-        {!titleOnTop ? (
-          <Text style={styles.bottomTitle} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : null}
-        {framed ? (
-          <View style={styles.panel}>
-            <Text style={styles.panelText}>{description}</Text>
-            {highlights.map((line) => (
-              <View key={line} style={styles.highlight}>
-                <Icon name="bolt_rounded" size={20} color={Palette.accent} />
-                <Text style={styles.highlightText}>{line}</Text>
+      <ScrollView
+        testID={props.testID ? `${props.testID}-scroll` : undefined}
+        style={{ marginBottom: Math.max(0, props.bottomSpace - GLOW_ROOM) }}
+        contentContainerStyle={[styles.content, { paddingBottom: GLOW_ROOM }]}
+        alwaysBounceVertical={false}
+      >
+        {titleOnTop ? (
+          <View style={[styles.top, sides, { paddingTop: top + 40 }]}>
+            <Text
+              style={[styles.topTitle, softShadow]}
+              accessibilityRole="header"
+              testID="onboarding-title"
+            >
+              {title}
+            </Text>
+            {badge !== undefined ? (
+              <View style={styles.badge} testID="onboarding-badge">
+                <Text style={styles.badgeText}>{badge}</Text>
               </View>
-            ))}
+            ) : null}
           </View>
-        ) : (
-          <Text style={[styles.plainText, softShadow]}>{description}</Text>
-        )}
-        <SlideShown.Provider value={props.shown}>{action}</SlideShown.Provider>
-      </View>
+        ) : null}
+        <View style={[styles.bottom, sides, titleOnTop ? null : { paddingTop: top + 24 }]}>
+          {!titleOnTop ? (
+            <Text style={styles.bottomTitle} accessibilityRole="header" testID="onboarding-title">
+              {title}
+            </Text>
+          ) : null}
+          {framed ? (
+            <View style={styles.panel} testID="onboarding-panel">
+              <Text style={styles.panelText} testID="onboarding-description">
+                {description}
+              </Text>
+              {highlights.map((line) => (
+                <View key={line} style={styles.highlight} testID="onboarding-highlight">
+                  <Icon name="bolt_rounded" size={20} color={Palette.accent} />
+                  <Text style={styles.highlightText}>{line}</Text>
+                </View>
+              ))}
+            </View>
+          ) : (
+            <Text style={[styles.plainText, softShadow]} testID="onboarding-description">
+              {description}
+            </Text>
+          )}
+          <View style={styles.action} testID="onboarding-action">
+            <SlideShown.Provider value={props.shown}>{action}</SlideShown.Provider>
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   slide: { height: '100%', overflow: 'hidden', backgroundColor: Colors.pageBackground },
-  top: { alignItems: 'center', paddingHorizontal: 24 },
+  content: { flexGrow: 1 },
+  top: { ...contentColumn, alignItems: 'center' },
   topTitle: {
     ...headline,
     fontFamily: POPPINS_FAMILY[800],
@@ -140,12 +170,8 @@ const styles = StyleSheet.create({
     backgroundColor: cssAt(Palette.accent, 10),
   },
   badgeText: poppins(10, 700, Palette.accent, { letterSpacing: 2 }),
-  bottom: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: 24,
-  },
+  bottom: { ...contentColumn, flexGrow: 1, justifyContent: 'flex-end', alignItems: 'center' },
+  action: { alignSelf: 'stretch' },
   bottomTitle: {
     ...headline,
     fontFamily: POPPINS_FAMILY[900],
