@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
 /**
  * The widest a screen's content grows: a large phone's width. Phones are narrower and show it
@@ -16,14 +16,12 @@ export const contentColumn: ViewStyle = {
 };
 
 /** A view that keeps its children in the centred content column. */
-export function ContentColumn({
-  style,
-  children,
-}: {
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return <View style={[styles.column, style]}>{children}</View>;
+export function ContentColumn({ style, children, ...rest }: ViewProps & { children: ReactNode }) {
+  return (
+    <View {...rest} style={[styles.column, style]}>
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ column: contentColumn });

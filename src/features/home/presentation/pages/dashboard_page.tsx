@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { BrandTitle } from '@/core/widgets/brand_title';
+import { contentColumn } from '@/core/widgets/content_column';
 import { GridBackdrop } from '@/core/widgets/grid_backdrop';
 
 import { category, hasCard, type CategoryId } from '../../data/categories';
@@ -25,7 +26,7 @@ export function DashboardPage() {
           testID="dashboard-scroll"
           alwaysBounceVertical
           overScrollMode="always"
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[contentColumn, styles.content]}
         >
           <View style={styles.header}>
             <TitleRow />

@@ -7,6 +7,7 @@ import { withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { BrandTitle } from '@/core/widgets/brand_title';
+import { contentColumn } from '@/core/widgets/content_column';
 import { GridBackdrop } from '@/core/widgets/grid_backdrop';
 
 import type { OutgoingActions } from '../actions/outgoing_actions';
@@ -70,7 +71,7 @@ export function GuidePage() {
     <View style={styles.page} testID="guide">
       <GridBackdrop />
       <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
-        <ScrollView testID="guide-scroll" contentContainerStyle={styles.content}>
+        <ScrollView testID="guide-scroll" contentContainerStyle={[contentColumn, styles.content]}>
           <BrandTitle />
           <Text style={styles.heading} accessibilityRole="header">
             ABOUT

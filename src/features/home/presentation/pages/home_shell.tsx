@@ -10,6 +10,7 @@ import { useCubitState } from '@/core/hooks/use_cubit_state';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { ContentColumn } from '@/core/widgets/content_column';
 import { BACK_TO_HOME, ErrorNotice } from '@/core/widgets/error_notice';
 import { focusRing, spaceActivates } from '@/core/widgets/keyboard_access';
 
@@ -98,32 +99,34 @@ function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
 function TabBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: bottom }]} accessibilityRole="tablist">
-      {TAB_ITEMS.map((item, i) => {
-        const isSelected = i === selected;
-        const color = isSelected ? Palette.accent : Palette.inactiveGrey;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
-            // The web renderer reads only the aria form.
-            aria-selected={isSelected}
-            accessibilityLabel={item.label}
-            testID={`tab-${item.label.toLowerCase()}`}
-            onPress={() => onSelect(i)}
-            {...spaceActivates(() => onSelect(i))}
-            // The bar spans the screen, so a ring outside a tab would fall off its edges.
-            {...focusRing('inset')}
-          >
-            <Icon name={isSelected ? item.selectedIcon : item.icon} size={24} color={color} />
-            <Text style={[poppins(12, isSelected ? 600 : 400, color), styles.label]}>
-              {item.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
+      <ContentColumn style={styles.items} accessibilityRole="tablist">
+        {TAB_ITEMS.map((item, i) => {
+          const isSelected = i === selected;
+          const color = isSelected ? Palette.accent : Palette.inactiveGrey;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              // The web renderer reads only the aria form.
+              aria-selected={isSelected}
+              accessibilityLabel={item.label}
+              testID={`tab-${item.label.toLowerCase()}`}
+              onPress={() => onSelect(i)}
+              {...spaceActivates(() => onSelect(i))}
+              // The bar spans the screen, so a ring outside a tab would fall off its edges.
+              {...focusRing('inset')}
+            >
+              <Icon name={isSelected ? item.selectedIcon : item.icon} size={24} color={color} />
+              <Text style={[poppins(12, isSelected ? 600 : 400, color), styles.label]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ContentColumn>
     </View>
   );
 }
@@ -132,11 +135,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageBackground },
   body: { flex: 1 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: Colors.pageBackground,
     borderTopWidth: 1,
     borderTopColor: Colors.hairline,
   },
+  items: { flexDirection: 'row' },
   item: { flex: 1, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   label: { marginTop: 2, lineHeight: 16 },
 });

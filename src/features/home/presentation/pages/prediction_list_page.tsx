@@ -7,6 +7,7 @@ import { withOpacity, type Argb } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { ContentColumn } from '@/core/widgets/content_column';
 
 import { openPredictionFeed } from '../../data/prediction_feed';
 import { useFeed, type FeedView } from '../hooks/use_feed';
@@ -37,14 +38,14 @@ export function PredictionListPage({ categoryId, title, color }: Props) {
     <View testID="prediction-list" style={styles.page}>
       <ListAppBar title={title} />
       {view.kind === 'snapshot' && (
-        <>
+        <ContentColumn>
           <TrackRecordBar docs={view.snapshot.docs} />
           {view.snapshot.fromCache && <OfflineBand />}
-        </>
+        </ContentColumn>
       )}
-      <View style={styles.body}>
+      <ContentColumn style={styles.body}>
         <ListBody view={view} build={_buildPredictionCard} />
-      </View>
+      </ContentColumn>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { Icon } from '@/core/icons/icon';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { ContentColumn } from '@/core/widgets/content_column';
 import { focusRing } from '@/core/widgets/keyboard_access';
 
 /** The list screen's bar: a back arrow and the category's title. */
@@ -14,7 +15,7 @@ export function ListAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <ContentColumn style={styles.toolbar}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -28,7 +29,7 @@ export function ListAppBar({ title }: { title: string }) {
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>
-      </View>
+      </ContentColumn>
     </View>
   );
 }
