@@ -123,7 +123,7 @@ describe('keyboard', () => {
     await context.close();
   });
 
-  it('stops at the back arrow and the share icons of a list, never at a card', async () => {
+  it('stops at the back arrow, the track record and the share icons of a list, never at a card', async () => {
     const { context, page } = await app.open({ init: returning });
     await home(page);
     await page.getByRole('button', { name: 'View Free Tips' }).click();
@@ -134,10 +134,11 @@ describe('keyboard', () => {
     await page.evaluate(() => globalThis.__orlixDemo.pause());
     await page.evaluate(() => document.fonts.ready);
 
-    const stops = await checkTabStops(page, { max: 6 });
+    const stops = await checkTabStops(page, { max: 7 });
     assert.equal(stops[0], 'button "Back"');
-    assert.ok(stops.length > 1);
-    for (const stop of stops.slice(1)) assert.match(stop, /^button "Share tip: .+ vs .+"$/);
+    assert.match(stops[1], /^button "Last 30 days: /);
+    assert.ok(stops.length > 2);
+    for (const stop of stops.slice(2)) assert.match(stop, /^button "Share tip: .+ vs .+"$/);
     await context.close();
   });
 

@@ -6,6 +6,7 @@ import { cssAt } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { focusRing } from '@/core/widgets/keyboard_access';
 import type { QueryDocument } from '@/platform/firestore/types';
 
 import { computeTrackRecord, trackRecordLabel, trackRecordText } from '../../data/track_record';
@@ -29,6 +30,8 @@ export const TrackRecordBar = memo(function TrackRecordBar({
         accessibilityLabel={trackRecordLabel(record)}
         accessibilityHint="Explains how the figures are worked out"
         onPress={() => setExplaining(true)}
+        // As wide as the screen: a ring outside it would be cut off at the edges.
+        {...focusRing('inset')}
         style={styles.bar}
       >
         <Text style={styles.text}>{trackRecordText(record)}</Text>
