@@ -4,7 +4,7 @@
 //   jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Dimensions, Linking } from 'react-native';
 
 import { NotificationTaps } from '@/core/services/notification_taps';
 import { AppNavigator } from '@/navigation/app_navigator';
@@ -62,8 +62,11 @@ export async function launchNavigator({
   };
 }
 
-/** Goes through the introduction: its last button opens what comes after. */
+/** Goes through the introduction: a swipe to its last slide, whose button opens what comes after. */
 export async function finishOnboarding() {
+  fireEvent.scroll(screen.getByTestId('onboarding-pager'), {
+    nativeEvent: { contentOffset: { x: Dimensions.get('window').width, y: 0 } },
+  });
   fireEvent.press(screen.getByRole('button', { name: 'START WINNING' }));
   await elapse(0);
 }
