@@ -91,7 +91,13 @@ describe('addresses in the browser', () => {
 
   it('shows the introduction first to a first-time user who follows a link', async () => {
     const { context, page } = await app.open({ path: '/tips/ht_ft' });
-    await page.getByRole('button', { name: 'START WINNING' }).click({ timeout: START });
+    // Only the slide shown is exposed: the first one's button leads to the second.
+    await page.getByRole('button', { name: 'ENABLE NOTIFICATIONS' }).click({ timeout: START });
+    const pager = page.getByTestId('onboarding-pager');
+    await until(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth), true, {
+      what: 'the second slide in place',
+    });
+    await page.getByRole('button', { name: 'START WINNING' }).click();
     await heading(page, 'HT/FT VIP').waitFor({ state: 'visible' });
     await at(page, ['/tips/ht_ft', `HT/FT VIP · ${APP}`]);
     await context.close();
