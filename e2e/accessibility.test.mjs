@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
 import { measureFocusRing } from './support/focus_ring.mjs';
+import { untilSlideAtRest } from './support/pager.mjs';
 import { until } from './support/until.mjs';
 
 const require = createRequire(import.meta.url);
@@ -153,7 +154,7 @@ describe('keyboard', () => {
     await page.keyboard.press('Space');
     const start = page.getByRole('button', { name: 'START WINNING' });
     await start.waitFor();
-    await page.waitForTimeout(800);
+    await untilSlideAtRest(page, 1);
     assert.deepEqual(await checkTabStops(page), ['button "START WINNING"']);
     await start.focus();
     await page.keyboard.press('Space');

@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
+import { untilSlideAtRest } from './support/pager.mjs';
 import { until } from './support/until.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
@@ -99,6 +100,7 @@ describe('journey', () => {
   it('goes through the introduction to the dashboard on the first launch', async () => {
     await page.getByTestId('splash-logo').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'ENABLE NOTIFICATIONS' }).click({ timeout: START });
+    await untilSlideAtRest(page, 1);
     await page.getByRole('button', { name: 'START WINNING' }).click();
     await waitForHome(page);
     assert.equal(await page.evaluate(() => window.__sawIntroduction), true);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
+import { untilSlideAtRest } from './support/pager.mjs';
 import { until } from './support/until.mjs';
 
 const app = useWebApp();
@@ -93,10 +94,7 @@ describe('addresses in the browser', () => {
     const { context, page } = await app.open({ path: '/tips/ht_ft' });
     // Only the slide shown is exposed: the first one's button leads to the second.
     await page.getByRole('button', { name: 'ENABLE NOTIFICATIONS' }).click({ timeout: START });
-    const pager = page.getByTestId('onboarding-pager');
-    await until(() => pager.evaluate((el) => el.scrollLeft === el.clientWidth), true, {
-      what: 'the second slide in place',
-    });
+    await untilSlideAtRest(page, 1);
     await page.getByRole('button', { name: 'START WINNING' }).click();
     await heading(page, 'HT/FT VIP').waitFor({ state: 'visible' });
     await at(page, ['/tips/ht_ft', `HT/FT VIP · ${APP}`]);
