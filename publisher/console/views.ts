@@ -1,4 +1,5 @@
 import { CATEGORIES, findCategory } from '@/features/home/data/categories';
+import { PREDICTION_FIELDS } from '@/features/home/data/models/prediction_model';
 
 import {
   formatProblem,
@@ -179,18 +180,6 @@ ${text}</textarea>
   </form>`;
 }
 
-const SHOWN_FIELDS = [
-  'category',
-  'league',
-  'homeTeam',
-  'awayTeam',
-  'matchTime',
-  'prediction',
-  'odds',
-  'status',
-  'score',
-];
-
 export function checkResult(
   report: CheckReport,
   publish: {
@@ -221,7 +210,7 @@ export function checkResult(
       html`<tr class="${r.problems.length ? 'bad' : 'good'}">
         <th scope="row">${r.row}</th>
         <td>
-          ${SHOWN_FIELDS.map((f) => (r.values[f] !== undefined ? html`<div><small>${f}</small> ${String(r.values[f])}</div>` : ''))}
+          ${PREDICTION_FIELDS.map((f) => (r.values[f] !== undefined ? html`<div><small>${f}</small> ${String(r.values[f])}</div>` : ''))}
         </td>
         <td>
           ${

@@ -1,5 +1,7 @@
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { PREDICTION_FIELDS } from '@/features/home/data/models/prediction_model';
+
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { tipDocument } from './document';
 import { ConnectionError } from './errors';
@@ -197,20 +199,8 @@ function isAlreadyExists(error: unknown): boolean {
   return (error as { code?: unknown }).code === 6;
 }
 
-const FIELDS = [
-  'category',
-  'league',
-  'homeTeam',
-  'awayTeam',
-  'matchTime',
-  'prediction',
-  'odds',
-  'status',
-  'score',
-] as const;
-
 function differingFields(wanted: DocumentData, stored: DocumentData): string[] {
-  return FIELDS.filter((f) => {
+  return PREDICTION_FIELDS.filter((f) => {
     const a: unknown = wanted[f];
     const b: unknown = stored[f];
     if (a instanceof Timestamp && b instanceof Timestamp) return !a.isEqual(b);

@@ -4,23 +4,11 @@ import { DateTime } from '@/core/time/date_time';
 import { parseDateText } from '@/core/time/parse_date_text';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
-import { PredictionModel } from './prediction_model';
+import { PREDICTION_FIELDS, PredictionModel } from './prediction_model';
 
 /** The kick-off the record reads from a raw "matchTime" value. */
 const kickOff = (matchTime: unknown) =>
   PredictionModel.fromFirestore({ id: 'p', data: () => ({ matchTime }) }).matchTime;
-
-const KEYS = [
-  'category',
-  'league',
-  'homeTeam',
-  'awayTeam',
-  'matchTime',
-  'prediction',
-  'odds',
-  'status',
-  'score',
-];
 
 const anyValue = fc.anything({
   withBigInt: true,
@@ -39,7 +27,7 @@ const timestamp = fc
 
 // Field maps that use the real keys, with values of every kind (valid ones included).
 const fieldMap = fc.dictionary(
-  fc.constantFrom(...KEYS),
+  fc.constantFrom(...PREDICTION_FIELDS),
   fc.oneof(anyValue, fc.string(), fc.double(), timestamp, fc.constant(null)),
 );
 

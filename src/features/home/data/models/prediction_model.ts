@@ -2,6 +2,19 @@ import { DateTime } from '@/core/time/date_time';
 import { parseDateText } from '@/core/time/parse_date_text';
 import type { QueryDocument } from '@/platform/firestore/types';
 
+/** The fields of a stored prediction document, in the order the record reads them. */
+export const PREDICTION_FIELDS = Object.freeze([
+  'category',
+  'league',
+  'homeTeam',
+  'awayTeam',
+  'matchTime',
+  'prediction',
+  'odds',
+  'status',
+  'score',
+] as const);
+
 /**
  * One match with one tip, read from a document of "predictions". Made afresh each time a list
  * row is built; never cached.
