@@ -7,14 +7,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app_theme';
 import { cssAt } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { Dialog } from '@/core/widgets/dialog';
 
 /** Short messages from the app that are not errors. */
 export type Notices = {
@@ -77,33 +77,16 @@ function Message({ text }: { text: string }) {
   );
 }
 
-const raised = AppTheme.darkTheme.elevatedButton;
-
 function TextOffer({ text, onClose }: { text: string; onClose: () => void }) {
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.panel} role="dialog" aria-label="Copy to share" testID="text-offer">
-          <Text style={styles.title} accessibilityRole="header">
-            Copy to share
-          </Text>
-          <Text style={styles.hint}>This browser could not share or copy it: select the text.</Text>
-          <ScrollView style={styles.textBox}>
-            <Text selectable style={styles.text} testID="text-offer-text">
-              {text}
-            </Text>
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Text style={raised.label}>Close</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog title="Copy to share" onClose={onClose} testID="text-offer">
+      <Text style={styles.hint}>This browser could not share or copy it: select the text.</Text>
+      <ScrollView style={styles.textBox}>
+        <Text selectable style={styles.text} testID="text-offer-text">
+          {text}
+        </Text>
+      </ScrollView>
+    </Dialog>
   );
 }
 
@@ -119,25 +102,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 4px 12px ${cssAt(Palette.black, 30)}`,
   },
   messageText: poppins(14, 500, Palette.onWhiteText),
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: cssAt(Palette.black, 60),
-  },
-  panel: {
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '80%',
-    padding: 20,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-    backgroundColor: Colors.cardSurface,
-  },
-  title: poppins(18, 700, Palette.white),
-  hint: { ...poppins(12, 400, Palette.secondaryText), marginTop: 4 },
+  hint: poppins(12, 400, Palette.secondaryText),
   textBox: {
     marginTop: 16,
     padding: 12,
@@ -145,11 +110,4 @@ const styles = StyleSheet.create({
     backgroundColor: cssAt(Palette.black, 30),
   },
   text: poppins(14, 400, Palette.white),
-  close: {
-    ...raised.container,
-    alignSelf: 'flex-end',
-    marginTop: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-  },
 });

@@ -1,11 +1,11 @@
 import { memo, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon } from '@/core/icons/icon';
-import { cssAt } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { Dialog } from '@/core/widgets/dialog';
 import { focusRing } from '@/core/widgets/keyboard_access';
 import type { QueryDocument } from '@/platform/firestore/types';
 
@@ -44,41 +44,17 @@ export const TrackRecordBar = memo(function TrackRecordBar({
 
 function TrackRecordExplainer({ onClose }: { onClose: () => void }) {
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        <View
-          testID="track-record-explainer"
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="How the record is counted"
-          style={styles.dialog}
-        >
-          <Text style={styles.title} accessibilityRole="header">
-            How the record is counted
-          </Text>
-          <Text style={styles.body}>
-            It counts the tips of this list whose kick-off was in the last 30 days and whose result
-            is in, won or lost. Pending tips are left out.
-          </Text>
-          <Text style={styles.body}>
-            Win rate: the won tips as a share of the won and lost ones.
-          </Text>
-          <Text style={styles.body}>
-            ROI: the return on a stake of 1 on each tip at its stated odds. A won tip gains its odds
-            minus 1, a lost tip loses the 1; the total is shown as a share of all the stakes.
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={styles.close}
-          >
-            <Text style={styles.closeText}>Close</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <Dialog title="How the record is counted" onClose={onClose} testID="track-record-explainer">
+      <Text style={styles.body}>
+        It counts the tips of this list whose kick-off was in the last 30 days and whose result is
+        in, won or lost. Pending tips are left out.
+      </Text>
+      <Text style={styles.body}>Win rate: the won tips as a share of the won and lost ones.</Text>
+      <Text style={styles.body}>
+        ROI: the return on a stake of 1 on each tip at its stated odds. A won tip gains its odds
+        minus 1, a lost tip loses the 1; the total is shown as a share of all the stakes.
+      </Text>
+    </Dialog>
   );
 }
 
@@ -92,31 +68,5 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.hairline,
   },
   text: { ...poppins(12, 500, Palette.white), flexShrink: 1, marginRight: 6 },
-  scrim: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: cssAt(Palette.black, 60),
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    padding: 20,
-    borderRadius: 16,
-    backgroundColor: Colors.cardSurface,
-    borderWidth: 1,
-    borderColor: Colors.hairline,
-  },
-  title: { ...poppins(16, 700, Palette.white), marginBottom: 8 },
   body: { ...poppins(13, 400, Palette.secondaryText), marginBottom: 8 },
-  close: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: Colors.accent,
-  },
-  closeText: poppins(14, 600, Palette.black),
 });
