@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { IconName } from '@/core/icons/icon';
 import type { Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
@@ -14,53 +11,17 @@ export function formatOdds(odds: number): string {
   return odds.toFixed(2);
 }
 
+/** en_US's three-letter month names: fixed, whatever the device's own locale says. */
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const twoDigits = (n: number) => (n < 10 ? `0${n}` : String(n));
+
 /**
- * A Date whose local getters answer with its UTC fields. The kick-off's calendar fields are put
- * in as UTC, where every wall-clock time exists: a device-local Date would skip a UTC 02:30 that
- * falls in the local spring-forward gap.
+ * The kick-off as the pattern "MMM d, HH:mm" gives it in en_US, from the value's own calendar
+ * fields (local, or UTC for a UTC value): "Mar 5, 09:07".
  */
-class FieldsDate extends Date {
-  override getFullYear() {
-    return this.getUTCFullYear();
-  }
-  override getMonth() {
-    return this.getUTCMonth();
-  }
-  override getDate() {
-    return this.getUTCDate();
-  }
-  override getDay() {
-    return this.getUTCDay();
-  }
-  override getHours() {
-    return this.getUTCHours();
-  }
-  override getMinutes() {
-    return this.getUTCMinutes();
-  }
-  override getSeconds() {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds() {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset() {
-    return 0;
-  }
-}
-
-const asFieldsDate = (value: Date | number | string) => new FieldsDate(value);
-
-/** The kick-off as "MMM d, HH:mm" (en_US) from the value's own fields, local or UTC. */
 export function formatKickOff(time: DateTime): string {
-  const fields = new FieldsDate(0);
-  // The pattern shows no year. A year at the same place in the 400-year cycle has the same
-  // calendar (29 February included) and is one a Date can hold, unlike the far years a
-  // kick-off may name.
-  const year = 2000 + (((time.year % 400) + 400) % 400);
-  fields.setUTCFullYear(year, time.month - 1, time.day);
-  fields.setUTCHours(time.hour, time.minute, 0, 0);
-  return format(fields, 'MMM d, HH:mm', { locale: enUS, in: asFieldsDate });
+  return `${MONTHS[time.month - 1]} ${time.day}, ${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
 export type StatusLook = {
