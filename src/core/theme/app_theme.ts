@@ -1,9 +1,9 @@
-import { Hct, MaterialDynamicColors, SchemeTonalSpot } from '@material/material-color-utilities';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { cssAt, type Argb } from './colors';
 import { Colors } from './css_colors';
 import { Palette } from './palette';
+import { GENERATED_DARK_SCHEME } from './scheme.generated';
 import { poppins, POPPINS_FAMILY } from './typography';
 
 export type ColorScheme = {
@@ -61,44 +61,11 @@ export type Theme = {
   elevatedButton: { container: ViewStyle; label: TextStyle; iconColor: Argb };
 };
 
-const SEED = Palette.accent;
-
-let generated: ColorScheme | null = null;
-
-/** The scheme the seed generates, computed once per run: it depends on the seed alone. */
-function generatedDarkScheme(): ColorScheme {
-  generated ??= Object.freeze(generateDarkScheme());
-  return generated;
-}
-
-function generateDarkScheme(): ColorScheme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), true, 0);
-  const role = (c: { getArgb(s: SchemeTonalSpot): number }) => c.getArgb(scheme) >>> 0;
-  const d = MaterialDynamicColors;
-  return {
-    brightness: 'dark',
-    primary: role(d.primary),
-    onPrimary: role(d.onPrimary),
-    primaryContainer: role(d.primaryContainer),
-    onPrimaryContainer: role(d.onPrimaryContainer),
-    secondary: role(d.secondary),
-    onSecondary: role(d.onSecondary),
-    secondaryContainer: role(d.secondaryContainer),
-    onSecondaryContainer: role(d.onSecondaryContainer),
-    tertiary: role(d.tertiary),
-    onTertiary: role(d.onTertiary),
-    error: role(d.error),
-    onError: role(d.onError),
-    surface: role(d.surface),
-    onSurface: role(d.onSurface),
-    onSurfaceVariant: role(d.onSurfaceVariant),
-    outline: role(d.outline),
-    outlineVariant: role(d.outlineVariant),
-    surfaceContainer: role(d.surfaceContainer),
-    inverseSurface: role(d.inverseSurface),
-    inversePrimary: role(d.inversePrimary),
-  };
-}
+/**
+ * Material 3's dark tonal-spot scheme of the seed, the accent: generated at build time
+ * (scripts/gen-scheme.ts), since it depends on the seed alone.
+ */
+const GENERATED: ColorScheme = Object.freeze({ brightness: 'dark', ...GENERATED_DARK_SCHEME });
 
 function textTheme(): TextTheme {
   const theme = {} as TextTheme;
@@ -120,7 +87,7 @@ export const AppTheme = {
     return {
       useMaterial3: true,
       colorScheme: {
-        ...generatedDarkScheme(),
+        ...GENERATED,
         primary: Palette.accent,
         surface: Palette.surface,
         onSurface: Palette.white,
