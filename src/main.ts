@@ -8,7 +8,7 @@ import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/glo
 import { installFocusRings } from '@/core/widgets/keyboard_access';
 import { NotificationService } from '@/core/services/notification_service';
 import { NotificationTaps } from '@/core/services/notification_taps';
-import { createDemoFirestore } from '@/demo/demo_firestore';
+import { createLazyFirestoreClient } from '@/platform/firestore/lazy';
 import { whenFirstInForeground } from '@/platform/foreground';
 import { selectServices } from '@/platform/select_services';
 import { installServices, type Services } from '@/platform/services';
@@ -33,6 +33,12 @@ export async function startUp(
   show({ services: chosen, links: settings.links, notificationTaps: notifications.taps });
 }
 
+/** The demo backend comes in a chunk of its own, fetched only when the build has no project. */
+const demoFirestore = () =>
+  createLazyFirestoreClient(() =>
+    import('@/demo/demo_firestore').then((demo) => demo.createDemoFirestore()),
+  );
+
 /**
  * The entry point: registers the root at once (the platform asks for it by name), then starts
  * up inside the catch-all hook once the app is in the foreground, and returns at once. A push
@@ -46,7 +52,7 @@ export function main(): void {
   whenFirstInForeground(() => {
     installCatchAllHook();
     const settings = getEmbeddedBuildSettings();
-    const chosen = selectServices(settings, createDemoFirestore);
+    const chosen = selectServices(settings, demoFirestore);
     startUp(settings, chosen, root.show).catch((error: unknown) =>
       showAfterFailedStartUp(
         error,

@@ -1,0 +1,37 @@
+import type { FirestoreClient } from './types';
+
+/**
+ * A client whose code arrives later (a separate chunk of the bundle): `load` starts at once,
+ * listens wait for it, and a failed load fails the listens made meanwhile and is tried again by
+ * the next one.
+ */
+export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>): FirestoreClient {
+  let loading: Promise<FirestoreClient> | null = null;
+  const loaded = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  // Started now, not on the first listen: what the chunk sets up should be there early.
+  loaded().catch(() => {});
+
+  return {
+    listen(query, onNext, onError) {
+      let active = true;
+      let stop: (() => void) | null = null;
+      loaded().then(
+        (client) => {
+          if (active) stop = client.listen(query, onNext, onError);
+        },
+        (error: unknown) => {
+          if (active) onError(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+      return () => {
+        active = false;
+        stop?.();
+        stop = null;
+      };
+    },
+  };
+}
