@@ -14,7 +14,7 @@ export function reportMissingProject(): void {}
 export function createFirebaseAppSetup() {
   return {
     async initializeDefaultApp(options?: FirebaseOptions) {
-      const { getApps, initializeApp } = await import('firebase/app');
+      const { getApps, initializeApp } = await import('../firebase_js_sdk');
       if (getApps().length > 0) return;
       if (!options) {
         throw new Error('No Firebase app: the web build needs the EXPO_PUBLIC_FIREBASE_* options');

@@ -9,11 +9,11 @@ const QUERY: CollectionQuery = {
 
 type Observer = { next(s: unknown): void; error(e: Error): void };
 
-/** Stand-ins for firebase/app and firebase/firestore that record the query they build. */
+/** A stand-in for the SDK's functions that records the query they build. */
 function fakeSdk() {
-  const app = { getApp: jest.fn(() => ({ name: '[DEFAULT]' })) };
   const unsubscribe = jest.fn();
   const firestore = {
+    getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
     getFirestore: jest.fn((a: unknown) => ({ app: a })),
     initializeFirestore: jest.fn((a: unknown, settings: unknown) => ({ app: a, settings })),
     persistentLocalCache: jest.fn((settings: unknown) => ({ kind: 'persistent', settings })),
@@ -24,8 +24,8 @@ function fakeSdk() {
     query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ ref, constraints })),
     onSnapshot: jest.fn((_ref: unknown, _options: unknown, _observer: Observer) => unsubscribe),
   };
-  const load = jest.fn(async () => [app, firestore] as unknown as FirebaseSdk);
-  return { app, firestore, unsubscribe, load };
+  const load = jest.fn(async () => firestore as unknown as FirebaseSdk);
+  return { firestore, unsubscribe, load };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -152,7 +152,7 @@ describe('Firebase JS SDK client', () => {
 
   it('fails the stream when the query cannot be built', async () => {
     const sdk = fakeSdk();
-    sdk.app.getApp.mockImplementationOnce(() => {
+    sdk.firestore.getApp.mockImplementationOnce(() => {
       throw new Error("Firebase: No Firebase App '[DEFAULT]' has been created");
     });
     const onError = jest.fn();

@@ -3,21 +3,19 @@ import type { Firestore } from 'firebase/firestore';
 import { changedIds, stableSnapshots } from './stable_snapshots';
 import type { FirestoreClient, QueryDocument } from './types';
 
-export type FirebaseSdk = [
-  Pick<typeof import('firebase/app'), 'getApp'>,
-  Pick<
-    typeof import('firebase/firestore'),
-    | 'getFirestore'
-    | 'initializeFirestore'
-    | 'persistentLocalCache'
-    | 'persistentMultipleTabManager'
-    | 'collection'
-    | 'query'
-    | 'where'
-    | 'orderBy'
-    | 'onSnapshot'
-  >,
-];
+export type FirebaseSdk = Pick<
+  typeof import('../firebase_js_sdk'),
+  | 'getApp'
+  | 'getFirestore'
+  | 'initializeFirestore'
+  | 'persistentLocalCache'
+  | 'persistentMultipleTabManager'
+  | 'collection'
+  | 'query'
+  | 'where'
+  | 'orderBy'
+  | 'onSnapshot'
+>;
 
 /** What the SDK's query snapshot gives this client. */
 type SdkSnapshot = {
@@ -27,22 +25,21 @@ type SdkSnapshot = {
 };
 
 // A separate chunk for the bundler; fetched only when a listen needs it.
-const loadFirebaseSdk = (): Promise<FirebaseSdk> =>
-  Promise.all([import('firebase/app'), import('firebase/firestore')]);
+const loadFirebaseSdk = (): Promise<FirebaseSdk> => import('../firebase_js_sdk');
 
 /**
  * The default database with its cache in IndexedDB, shared by the app's tabs, so tips seen
  * once stay readable offline. Where IndexedDB cannot be used the SDK keeps a memory cache.
  * A database already set up (a reloaded module in development) is taken as it is.
  */
-function persistentDatabase([app, fs]: FirebaseSdk): Firestore {
+function persistentDatabase(fs: FirebaseSdk): Firestore {
   try {
-    return fs.initializeFirestore(app.getApp(), {
+    return fs.initializeFirestore(fs.getApp(), {
       localCache: fs.persistentLocalCache({ tabManager: fs.persistentMultipleTabManager() }),
     });
   } catch (error) {
     if (error instanceof Error && /already been called/.test(error.message)) {
-      return fs.getFirestore(app.getApp());
+      return fs.getFirestore(fs.getApp());
     }
     throw error;
   }
@@ -68,7 +65,7 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
       let active = true;
       let stop: (() => void) | null = null;
       load()
-        .then(([[, fs], db]) => {
+        .then(([fs, db]) => {
           // Stopped while the SDK was loading: never start the service listener.
           if (!active) return;
           const ref = fs.query(
