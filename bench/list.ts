@@ -6,7 +6,7 @@
 // Times run from the moment the snapshot is handed over (the end of the demo's reset call);
 // the reset call itself, the in-memory database sorting 10,000 documents, is reported apart.
 // Needs `npm run export:web` first; the FlatList comparison builds its own export here, from
-// the same sources with EXPO_PUBLIC_LIST_BENCH=flatlist. Run alone with `npx tsx bench/list.ts`.
+// the same sources with ORLIX_LIST_BENCH=flatlist (see metro.config.js). Run alone with `npx tsx bench/list.ts`.
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -183,7 +183,7 @@ async function exportFlatListBuild(): Promise<void> {
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', FLATLIST_EXPORT, '--clear'],
     {
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_LIST_BENCH: 'flatlist' },
+      env: { ...process.env, CI: '1', ORLIX_LIST_BENCH: 'flatlist' },
       maxBuffer: 64 * 1024 * 1024,
     },
   );

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import {
   createContext,
   memo,
@@ -8,7 +8,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '@/core/errors/error_boundary';
 import { Icon } from '@/core/icons/icon';
@@ -18,15 +18,11 @@ import { poppins } from '@/core/theme/typography';
 import type { QueryDocument } from '@/platform/firestore/types';
 
 import { PredictionModel } from '../../data/models/prediction_model';
+import { RowList } from './row_list';
 
 export type BuildCard = (prediction: PredictionModel) => ReactElement;
 
 type Props = { docs: readonly QueryDocument[]; build: BuildCard };
-
-// The list benchmark compares FlashList with a FlatList of the same rows in a web export built
-// with EXPO_PUBLIC_LIST_BENCH=flatlist; every other build inlines undefined here and keeps
-// FlashList alone.
-const BENCH_FLATLIST = process.env.EXPO_PUBLIC_LIST_BENCH === 'flatlist';
 
 /**
  * The documents of the current snapshot. A new array means some document changed: the rows
@@ -55,24 +51,12 @@ export const PredictionRows = memo(function PredictionRows({ docs, build }: Prop
   );
   return (
     <SnapshotDocs.Provider value={docs}>
-      {BENCH_FLATLIST ? (
-        <FlatList
-          data={docs}
-          renderItem={renderItem as never}
-          keyExtractor={keyOf}
-          contentContainerStyle={styles.listContent}
-        />
-      ) : (
-        <FlashList
-          data={docs}
-          renderItem={renderItem}
-          keyExtractor={keyOf}
-          contentContainerStyle={styles.listContent}
-          // The scroll offset stays as it is when a snapshot lands: a tip added above the
-          // rows in view moves them down, as it always has.
-          maintainVisibleContentPosition={{ disabled: true }}
-        />
-      )}
+      <RowList
+        data={docs}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.listContent}
+      />
     </SnapshotDocs.Provider>
   );
 });
