@@ -95,6 +95,16 @@ describe('prediction list', () => {
         .evaluateAll((bands) => bands.map((b) => b.getAttribute('aria-label'))),
       ['Won, 2-1', 'Lost, 0-2'],
     );
+    // The result band's icon: drawn at 16 in the status colour.
+    const tick = await page
+      .getByTestId('result-band')
+      .first()
+      .locator('svg')
+      .evaluate((svg) => {
+        const box = svg.getBoundingClientRect();
+        return [box.width, box.height, svg.querySelector('path').getAttribute('fill')];
+      });
+    assert.deepEqual(tick, [16, 16, 'rgb(0, 200, 83)']);
     assert.equal(await page.getByRole('button', { name: /^Share tip: / }).count(), 3);
     await saveScreenshot(page, 'prediction-list');
 

@@ -3,13 +3,9 @@ import Svg, { Path } from 'react-native-svg';
 import { css, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 
-import { MATERIAL_GLYPHS } from './glyphs.generated';
-import { TELEGRAM_GLYPH } from './telegram_glyph';
+import { fillRuleOf, GLYPHS, type IconName } from './glyphs';
 
-const GLYPHS = { ...MATERIAL_GLYPHS, telegram: TELEGRAM_GLYPH };
-
-/** A Material Icons name; `_outlined` and `_rounded` names are drawn in that style. */
-export type IconName = keyof typeof GLYPHS;
+export type { IconName };
 
 export function Icon({
   name,
@@ -33,7 +29,7 @@ export function Icon({
       pointerEvents="none"
     >
       {GLYPHS[name].map((d) => (
-        <Path key={d} d={d} fill={fill} fillRule={name === 'telegram' ? 'evenodd' : 'nonzero'} />
+        <Path key={d} d={d} fill={fill} fillRule={fillRuleOf(name)} />
       ))}
     </Svg>
   );
