@@ -8,6 +8,7 @@ import { installCatchAllHook, installPlatformErrorHook } from '@/core/errors/glo
 import { installFocusRings } from '@/core/widgets/keyboard_access';
 import { NotificationService } from '@/core/services/notification_service';
 import { NotificationTaps } from '@/core/services/notification_taps';
+import { warmSplashLogo } from '@/features/onboarding/presentation/widgets/splash_logo';
 import { createLazyFirestoreClient } from '@/platform/firestore/lazy';
 import { whenFirstInForeground } from '@/platform/foreground';
 import { selectServices } from '@/platform/select_services';
@@ -51,6 +52,7 @@ export function main(): void {
   installFocusRings();
   whenFirstInForeground(() => {
     installCatchAllHook();
+    warmSplashLogo();
     const settings = getEmbeddedBuildSettings();
     const chosen = selectServices(settings, demoFirestore);
     startUp(settings, chosen, root.show).catch((error: unknown) =>

@@ -9,6 +9,7 @@ import { stackShowing, type LinkTarget, type RootNavigation } from '@/navigation
 import type { PreferencesStore } from '@/platform/preferences/types';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
+import { SPLASH_LOGO } from '../widgets/splash_logo';
 
 /** How long the logo shows before the first-run flag is read. */
 export const SPLASH_DELAY_MS = 2000;
@@ -75,7 +76,7 @@ export function SplashPage({ next }: { next?: LinkTarget }) {
       <Image
         testID="splash-logo"
         accessibilityLabel="Orlix Football Predictions"
-        source={require('@assets/images/logo.jpeg')}
+        source={SPLASH_LOGO}
         style={styles.logo}
         resizeMode="contain"
       />
