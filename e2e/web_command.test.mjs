@@ -134,7 +134,8 @@ describe('npm run web', () => {
       assert.ok(bundle, 'the page loads the app bundle');
       const js = await fetch(new URL(bundle, address));
       assert.equal(js.status, 200);
-      assert.match(await js.text(), /ENABLE NOTIFICATIONS/);
+      // The app's start-up code (the screens after the splash come in a chunk of their own).
+      assert.match(await js.text(), /\[orlix\] backend: demo/);
     } finally {
       await run.stop();
     }

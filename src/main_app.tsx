@@ -1,6 +1,5 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider, type AppDependencies } from '@/core/di/app_dependencies';
@@ -8,7 +7,7 @@ import { ErrorBoundary } from '@/core/errors/error_boundary';
 import { NoticeHost } from '@/core/notices/notice_host';
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
-import { POPPINS_FONTS } from '@/core/theme/fonts';
+import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
 import { AppNavigator } from '@/navigation/app_navigator';
 
@@ -17,14 +16,10 @@ import { AppNavigator } from '@/navigation/app_navigator';
  * is shown once per run.
  */
 export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
-  const [fontsLoaded, fontError] = useFonts(POPPINS_FONTS);
+  const fontsReady = useAppFonts();
   const background = css(AppTheme.darkTheme.scaffoldBackgroundColor);
 
-  // Android warns about unknown font families, so wait for Poppins there; the browser swaps
-  // the font in when it arrives and the splash has no text.
-  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) {
-    return <View style={{ flex: 1, backgroundColor: background }} />;
-  }
+  if (!fontsReady) return <View style={{ flex: 1, backgroundColor: background }} />;
 
   return (
     // The last resort, for a failure outside every screen's own boundary: never a blank app.

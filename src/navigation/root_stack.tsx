@@ -6,13 +6,11 @@ import { useEffect } from 'react';
 
 import { Colors } from '@/core/theme/css_colors';
 import { findCategory } from '@/features/home/data/categories';
-import { HomeShell } from '@/features/home/presentation/pages/home_shell';
-import { PredictionListPage } from '@/features/home/presentation/pages/prediction_list_page';
-import { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';
 import { SplashPage } from '@/features/onboarding/presentation/pages/splash_page';
 
 import { stackShowing, type RootNavigation, type RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './screen_error_boundary';
+import { HomeShell, OnboardingPage, PredictionListPage } from './screens';
 import { useOpenTappedCategories } from './use_open_tapped_categories';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
