@@ -1,23 +1,13 @@
 import Svg, { Path } from 'react-native-svg';
 
-import { css, type Argb } from '@/core/theme/colors';
+import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 
-import { fillRuleOf, GLYPHS, type IconName } from './glyphs';
+import { fillRuleOf, GLYPHS, type IconName, type IconProps } from './glyphs';
 
 export type { IconName };
 
-export function Icon({
-  name,
-  size = 24,
-  color = Palette.white,
-  testID,
-}: {
-  name: IconName;
-  size?: number;
-  color?: Argb;
-  testID?: string;
-}) {
+export function Icon({ name, size = 24, color = Palette.white, testID }: IconProps) {
   const fill = css(color);
   return (
     <Svg

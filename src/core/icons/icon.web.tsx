@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 
-import { css, type Argb } from '@/core/theme/colors';
+import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 
-import { fillRuleOf, GLYPHS, type IconName } from './glyphs';
+import { fillRuleOf, GLYPHS, type IconName, type IconProps } from './glyphs';
 
 export type { IconName };
 
@@ -13,17 +13,7 @@ const NO_POINTER = { pointerEvents: 'none' } as const;
  * In the browser an icon is the document's own <svg>, the element react-native-svg would
  * render here, without that library's parsers and touch handling, which the app never calls.
  */
-export function Icon({
-  name,
-  size = 24,
-  color = Palette.white,
-  testID,
-}: {
-  name: IconName;
-  size?: number;
-  color?: Argb;
-  testID?: string;
-}) {
+export function Icon({ name, size = 24, color = Palette.white, testID }: IconProps) {
   const fill = css(color);
   const rule = fillRuleOf(name);
   return createElement(
