@@ -177,11 +177,14 @@ async function listOpenCpu4(browser: Browser, url: string): Promise<number> {
   return median(times);
 }
 
-/** The same app with its list rows in a FlatList, exported afresh (never from a stale cache). */
+/**
+ * The same app with its list rows in a FlatList. Metro's cache is keyed on this setting (see
+ * metro.config.js), so the export never takes the app's own rows from the cache.
+ */
 async function exportFlatListBuild(): Promise<void> {
   await promisify(execFile)(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', FLATLIST_EXPORT, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', FLATLIST_EXPORT],
     {
       env: { ...process.env, CI: '1', ORLIX_LIST_BENCH: 'flatlist' },
       maxBuffer: 64 * 1024 * 1024,
