@@ -44,6 +44,24 @@ async function tap(when: Exclude<When, 'killed'>, memory: MemoryServices, messag
   await elapse(0);
 }
 
+/**
+ * Starts the app past its splash with the notification service running: a returning user
+ * unless `firstRun`, started by tapping `initialMessage` when one is given.
+ */
+async function startApp({
+  firstRun = false,
+  initialMessage,
+}: { firstRun?: boolean; initialMessage?: RemoteMessage } = {}) {
+  const memory = createMemoryServices();
+  if (!firstRun) memory.preferences.values.set('isFirstTime', false);
+  if (initialMessage) memory.messaging.initialMessage = initialMessage;
+  const service = new NotificationService(memory);
+  await service.init();
+  const app = await launchNavigator({ services: memory, notificationTaps: service.taps });
+  await elapse(2000);
+  return { memory, app };
+}
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -55,14 +73,10 @@ describe('a tapped notification', () => {
   it.each(CASES)(
     'app $when, category $category, first run $firstRun',
     async ({ when, firstRun, message, opens }) => {
-      const memory = createMemoryServices();
-      if (!firstRun) memory.preferences.values.set('isFirstTime', false);
-      if (when === 'killed') memory.messaging.initialMessage = message;
-      const service = new NotificationService(memory);
-      await service.init();
-
-      const app = await launchNavigator({ services: memory, notificationTaps: service.taps });
-      await elapse(2000);
+      const { memory, app } = await startApp({
+        firstRun,
+        initialMessage: when === 'killed' ? message : undefined,
+      });
       if (when !== 'killed') await tap(when, memory, message);
       if (firstRun) {
         // The introduction comes first, whatever was tapped.
@@ -83,12 +97,7 @@ describe('a tapped notification', () => {
     ['an address', '/tips/ht_ft'],
     ['an id with a space', 'ht_ft '],
   ])('with %s for a category opens nothing', async (_case, category) => {
-    const memory = createMemoryServices();
-    memory.preferences.values.set('isFirstTime', false);
-    const service = new NotificationService(memory);
-    await service.init();
-    const app = await launchNavigator({ services: memory, notificationTaps: service.taps });
-    await elapse(2000);
+    const { memory, app } = await startApp();
     await tap('background', memory, push({ category }));
     await tap('foreground', memory, push({ category }));
     const { stack, top } = app.shown();
@@ -97,12 +106,7 @@ describe('a tapped notification', () => {
   });
 
   it('opens a second category above the first, and not the one on top again', async () => {
-    const memory = createMemoryServices();
-    memory.preferences.values.set('isFirstTime', false);
-    const service = new NotificationService(memory);
-    await service.init();
-    const app = await launchNavigator({ services: memory, notificationTaps: service.taps });
-    await elapse(2000);
+    const { memory, app } = await startApp();
 
     await tap('background', memory, push({ category: 'ht_ft' }));
     await tap('background', memory, push({ category: 'ht_ft' }));
