@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -37,6 +37,25 @@ function write(name: string, text: string): string {
   return path;
 }
 
+/**
+ * A sample of publisher/examples under its own name, its dates moved so that its first day is
+ * tomorrow: the samples are dated, and a kick-off that has passed adds a problem of its own.
+ */
+function sampleFromTomorrow(name: string): string {
+  const text = readFileSync(join(ROOT, 'publisher', 'examples', name), 'utf8');
+  const days = [...text.matchAll(/\b(\d{4}-\d{2}-\d{2})(?=[T ])/g)].map((m) => Date.parse(m[1]!));
+  const tomorrow = Date.parse(new Date(Date.now() + 86_400_000).toISOString().slice(0, 10));
+  const shift = tomorrow - Math.min(...days);
+  const moved = text.replace(/\b(\d{4}-\d{2}-\d{2})(?=[T ])/g, (day) =>
+    new Date(Date.parse(day) + shift).toISOString().slice(0, 10),
+  );
+  const folder = join(dir, 'samples');
+  mkdirSync(folder, { recursive: true });
+  const path = join(folder, name);
+  writeFileSync(path, moved);
+  return path;
+}
+
 describe('the command line', () => {
   it('check: a good file exits 0 with one preview line per tip, in the --tz zone', async () => {
     const now = Date.now();
@@ -67,7 +86,7 @@ describe('the command line', () => {
   it('check: the bad sample exits 1 and lists every problem', async () => {
     const run = await publisher([
       'check',
-      'publisher/examples/bad-tips.csv',
+      sampleFromTomorrow('bad-tips.csv'),
       '--tz',
       'Europe/Paris',
     ]);
