@@ -48,12 +48,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
       permissions: ['android.permission.POST_NOTIFICATIONS'],
       // Declared by the Expo template and by libraries for features the app does not use
-      // (drawing over other apps, shared storage, restoring scheduled notifications at boot).
+      // (drawing over other apps, shared storage, restoring scheduled notifications at boot,
+      // and Firebase Analytics' advertising ID and Ad Services attribution: the app shows no
+      // ads, and firebase.json turns the ID's collection off).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        'com.google.android.gms.permission.AD_ID',
+        'android.permission.ACCESS_ADSERVICES_AD_ID',
+        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
       ],
     },
     web: {

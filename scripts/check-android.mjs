@@ -42,6 +42,8 @@ const FIREBASE_JSON = {
   messaging_android_notification_color: '@android:color/transparent',
   // The app logs its one "screen_view" itself.
   google_analytics_automatic_screen_reporting_enabled: false,
+  // Analytics collects no advertising ID (its permissions are blocked below too).
+  google_analytics_adid_collection_enabled: false,
 };
 const flags = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'))['react-native'] ?? {};
 report(
@@ -165,6 +167,11 @@ function permissionProblems(manifest) {
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.RECEIVE_BOOT_COMPLETED',
+    // Firebase Analytics (play-services-measurement-api) merges these in: the advertising ID
+    // and the Ad Services ID and attribution APIs.
+    'com.google.android.gms.permission.AD_ID',
+    'android.permission.ACCESS_ADSERVICES_AD_ID',
+    'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
   ];
   const declarations = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
   const problems = [];
