@@ -1,6 +1,7 @@
 import { installDemoControl } from './demo_control';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
+import { settle } from '@/test/render';
 
 function setUp() {
   const fs = createMemoryFirestore('predictions');
@@ -54,7 +55,7 @@ describe('installDemoControl', () => {
       (s) => snapshots.push(s.docs.length),
       () => {},
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(errors).toEqual(['Quota exceeded.']);
     expect(snapshots).toEqual([0]);
 
@@ -76,12 +77,12 @@ describe('installDemoControl', () => {
       (s) => seen.push([s.docs.length, s.fromCache]),
       () => {},
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     control.goOffline();
     control.set('a', { category: 'ht_ft', matchTime: { seconds: 1, nanoseconds: 0 } });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     control.goOnline();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(seen).toEqual([
       [0, false],
       [0, true],

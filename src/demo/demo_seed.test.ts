@@ -3,6 +3,7 @@ import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import { seedPredictions } from './demo_seed';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
+import { settle } from '@/test/render';
 
 const NOW = new Date('2024-05-01T12:07:00Z');
 const docs = seedPredictions(NOW);
@@ -55,7 +56,7 @@ describe('seedPredictions', () => {
         () => {},
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(kickOffs).toHaveLength(CATEGORIES.length);
     for (const list of kickOffs) expect(list).toEqual([...list].sort((a, b) => b - a));
   });
@@ -75,7 +76,7 @@ describe('seedPredictions', () => {
         () => {},
       );
     }
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(total).toBe(docs.length);
   });
 });

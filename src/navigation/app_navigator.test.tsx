@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CATEGORIES } from '@/features/home/data/categories';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { elapse, finishOnboarding, launchNavigator } from '@/test/navigator';
+import { finishOnboarding, launchNavigator } from '@/test/navigator';
+import { elapse } from '@/test/render';
 
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 

@@ -3,7 +3,8 @@ import { act } from '@testing-library/react-native';
 import { NotificationService } from '@/core/services/notification_service';
 import type { RemoteMessage } from '@/platform/messaging/types';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { elapse, finishOnboarding, launchNavigator } from '@/test/navigator';
+import { finishOnboarding, launchNavigator } from '@/test/navigator';
+import { elapse } from '@/test/render';
 
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
 

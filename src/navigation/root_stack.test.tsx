@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { renderWithServices } from '@/test/render';
+import { elapse, renderWithServices } from '@/test/render';
 
 import { RootStack } from './root_stack';
 
@@ -39,9 +39,7 @@ async function openHome() {
     </NavigationContainer>,
     { services: memory },
   );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(2500);
-  });
+  await elapse(2500);
   await screen.findByRole('tab', { name: 'Home' });
 }
 
@@ -56,9 +54,7 @@ describe('a screen that fails to render', () => {
     ]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await elapse(1000);
     expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'View Free Tips' })).toBeOnTheScreen();

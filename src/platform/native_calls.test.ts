@@ -4,11 +4,13 @@
 // dropped (JSIDynamic skips it), a key whose value is null is kept (ReadableNativeMap keeps it)
 // and the native side then acts on it as present and fails. So any null-valued key fails here
 // as it would on a phone.
+import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 import { NotificationService } from '@/core/services/notification_service';
 import { NotificationCubit } from '@/features/home/presentation/bloc/notification_cubit';
 import { createLocalNotifications } from '@/platform/local_notifications';
 import { createMessaging } from '@/platform/messaging';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
+import { settle } from '@/test/render';
 
 type NativeCall = { fn: string; args: unknown[] };
 
@@ -105,8 +107,6 @@ function listenerOf(name: string) {
   return call?.args[1] as (message: unknown) => void;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(() => {
   mockCalls.length = 0;
   mockChannels = new Map();
@@ -126,8 +126,8 @@ describe('native calls', () => {
         args: [
           CHANNEL_ID,
           {
-            name: 'Orlix Predictions',
-            description: 'Notifications for predictions and tips',
+            name: PREDICTIONS_CHANNEL.name,
+            description: PREDICTIONS_CHANNEL.description,
             importance: 7,
             showBadge: true,
             enableVibrate: true,

@@ -12,14 +12,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { screenTitle } from '@/navigation/screen_title';
 
 import { createMemoryServices, type MemoryServices } from './memory_services';
-import { renderWithServices } from './render';
-
-/** Runs timers up to `ms` and lets promises settle. */
-export async function elapse(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
+import { elapse, renderWithServices } from './render';
 
 /**
  * Launches the app's navigation and lets the launch settle (the first screen shown, its timers

@@ -51,3 +51,10 @@ export const flush = () => act(() => new Promise<void>((resolve) => setTimeout(r
 
 /** The same outside React (no act). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs (fake) timers up to `ms` and lets promises settle, inside act. */
+export async function elapse(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}

@@ -3,6 +3,7 @@ import type { RemoteMessage } from '@/platform/messaging/types';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { settle } from '@/test/render';
 
+import { PREDICTIONS_CHANNEL } from './notification_channel';
 import { NotificationService } from './notification_service';
 
 const KEY = 'notifications_enabled';
@@ -32,19 +33,7 @@ describe('init', () => {
   it('sets up push and the prediction channel', async () => {
     await service.init();
     expect(memory.messaging.permissionRequests).toBe(1);
-    expect([...memory.localNotifications.channels.values()]).toEqual([
-      {
-        id: 'orlix_predictions_channel',
-        name: 'Orlix Predictions',
-        description: 'Notifications for predictions and tips',
-        importance: 'max',
-        showBadge: true,
-        sound: true,
-        vibration: true,
-        lights: false,
-        audioUsage: 'notification',
-      },
-    ]);
+    expect([...memory.localNotifications.channels.values()]).toEqual([PREDICTIONS_CHANNEL]);
     expect(memory.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(memory.localNotifications.initialized).not.toBeNull();
     expect(memory.messaging.foregroundListenerCount).toBe(1);

@@ -1,3 +1,5 @@
+import { settle as flush } from '@/test/render';
+
 import { createFirestoreClient, type FirebaseSdk } from './index.web';
 import type { CollectionQuery, QuerySnapshot } from './types';
 
@@ -27,8 +29,6 @@ function fakeSdk() {
   const load = jest.fn(async () => firestore as unknown as FirebaseSdk);
   return { firestore, unsubscribe, load };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const doc = (id: string) => ({ id, data: () => ({ id }) });
 

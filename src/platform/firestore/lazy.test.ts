@@ -1,3 +1,5 @@
+import { settle as flush } from '@/test/render';
+
 import { createLazyFirestoreClient } from './lazy';
 import { createMemoryFirestore } from './memory';
 import type { CollectionQuery } from './types';
@@ -7,8 +9,6 @@ const QUERY: CollectionQuery = {
   where: { field: 'category', op: '==', value: 'ht_ft' },
   orderBy: { field: 'matchTime', direction: 'desc' },
 };
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('lazily loaded Firestore client', () => {
   it('starts loading at once and listens once loaded', async () => {

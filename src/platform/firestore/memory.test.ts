@@ -1,5 +1,7 @@
 import { Bytes, GeoPoint, Timestamp } from 'firebase/firestore/lite';
 
+import { settle as flush } from '@/test/render';
+
 import { createMemoryFirestore, type MemoryFirestore, type StoredDocument } from './memory';
 import type { CollectionQuery, QuerySnapshot } from './types';
 
@@ -14,9 +16,6 @@ const tip = (id: string, category: unknown, matchTime: unknown, extra = {}): Sto
   id,
   data: { category, matchTime, ...extra },
 });
-
-/** Settles every pending delivery. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function watch(fs: MemoryFirestore, category: string) {
   const events: (string[] | string)[] = [];

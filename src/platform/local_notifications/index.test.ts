@@ -20,8 +20,8 @@ jest.mock('expo-notifications', () => ({
 
 const mocked = jest.mocked(Notifications);
 const CHANNEL_INPUT = {
-  name: 'Orlix Predictions',
-  description: 'Notifications for predictions and tips',
+  name: PREDICTIONS_CHANNEL.name,
+  description: PREDICTIONS_CHANNEL.description,
   importance: 7, // AndroidImportance.MAX, Android's IMPORTANCE_MAX (5)
   showBadge: true,
   enableVibrate: true,

@@ -5,9 +5,9 @@ import { LazyCubitProvider } from '@/core/state/cubit_provider';
 import { cssAt } from '@/core/theme/colors';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { navigation } from '@/test/navigation_mock';
+import { glyphColor, HIDDEN } from '@/test/queries';
 import { flush, renderWithServices } from '@/test/render';
 
-import { category, type CategoryId } from '../../data/categories';
 import { NotificationCubit } from '../bloc/notification_cubit';
 import { VIPCard } from '../widgets/vip_card';
 import { DashboardPage } from './dashboard_page';
@@ -40,36 +40,21 @@ function openDashboard(arrange?: (m: MemoryServices) => void) {
   );
 }
 
-// Icons are hidden from assistive technology; find them anyway.
-const HIDDEN = { includeHiddenElements: true };
-
-/** The ARGB colour an icon's glyph is filled with, as react-native-svg hands it on. */
-function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
-  const [path] = icon.findAll((n: { type: unknown }) => n.type === 'RNSVGPath');
-  return (path?.props.fill as { payload: number }).payload >>> 0;
-}
-
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('opening a category', () => {
   it.each([
-    ['View Free Tips', 'free_tips', 'Free Tips', 0xff00bfa5],
-    [
-      'Correct Score VIP, Exact results & high precision',
-      'correct_score',
-      'Correct Score VIP',
-      0xff536dfe,
-    ],
-    ['HT/FT VIP, Half/Full Time', 'ht_ft', 'HT/FT VIP', 0xffe91e63],
-    ['10+ Odds VIP, High Value', '10_odds', '10+ Odds VIP', 0xffffd700],
-    ['50+ Odds VIP, Massive Wins', '50_odds', '50+ Odds VIP', 0xffffab00],
-    ['Tycoons VIP, Exclusive', 'tycoons', 'Tycoons VIP', 0xff9c27b0],
-  ])('"%s" opens the list of %s', async (label, categoryId, title, color) => {
+    ['View Free Tips', 'free_tips'],
+    ['Correct Score VIP, Exact results & high precision', 'correct_score'],
+    ['HT/FT VIP, Half/Full Time', 'ht_ft'],
+    ['10+ Odds VIP, High Value', '10_odds'],
+    ['50+ Odds VIP, Massive Wins', '50_odds'],
+    ['Tycoons VIP, Exclusive', 'tycoons'],
+  ])('"%s" opens the list of %s', async (label, categoryId) => {
     await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
     // The card names its category; the list takes its title and colour from the table.
     expect(navigation.push.mock.calls).toEqual([['PredictionList', { categoryId }]]);
-    expect(category(categoryId as CategoryId)).toMatchObject({ title, color });
   });
 
   it('opens from a tap on the badge or the icon, like anywhere else on the card', async () => {

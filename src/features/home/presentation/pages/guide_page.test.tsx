@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { cssAt } from '@/core/theme/colors';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { flush, renderWithServices } from '@/test/render';
+import { glyphColor, HIDDEN } from '@/test/queries';
+import { elapse, flush, renderWithServices } from '@/test/render';
 
 import { mailtoLink } from '../actions/outgoing_actions';
 import { GuidePage } from './guide_page';
@@ -15,14 +16,7 @@ const LINKS = {
   storePageUrl: 'https://play.google.com/store/apps/details?id=com.example.orlix',
 };
 
-const HIDDEN = { includeHiddenElements: true };
 let memory: MemoryServices;
-
-/** The ARGB colour an icon's glyph is filled with, as react-native-svg hands it on. */
-function glyphColor(icon: ReturnType<typeof screen.getByTestId>): number {
-  const [path] = icon.findAll((n: { type: unknown }) => n.type === 'RNSVGPath');
-  return (path?.props.fill as { payload: number }).payload >>> 0;
-}
 
 function showGuide(links: Partial<typeof LINKS> = {}, arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
@@ -150,14 +144,14 @@ describe('sharing where there is no share sheet', () => {
   afterEach(() => jest.useRealTimers());
   const share = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Share App, Share with friends & family' }));
-    await act(() => jest.advanceTimersByTimeAsync(0));
+    await elapse(0);
   };
 
   it('says for a few seconds that the text went to the clipboard', async () => {
     showGuide({}, (m) => (m.share.outcome = 'copied'));
     await share();
     expect(screen.getByText('Copied to clipboard')).toBeOnTheScreen();
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await elapse(3000);
     expect(screen.queryByText('Copied to clipboard')).toBeNull();
     expect(memory.crash.records).toEqual([]);
   });

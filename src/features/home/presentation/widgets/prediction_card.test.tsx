@@ -6,6 +6,7 @@ import { Palette } from '@/core/theme/palette';
 import { DateTime } from '@/core/time/date_time';
 import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { HIDDEN } from '@/test/queries';
 import { flush, renderWithServices, TEST_LINKS } from '@/test/render';
 
 import { shareTipText } from '../actions/outgoing_actions';
@@ -13,7 +14,6 @@ import { PredictionCard } from './prediction_card';
 import { formatKickOff } from './prediction_card_format';
 
 const STORE = 'https://play.example/store/orlix';
-const HIDDEN = { includeHiddenElements: true };
 
 let memory: MemoryServices;
 

@@ -14,7 +14,8 @@ import { css, cssAt } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { navigation } from '@/test/navigation_mock';
-import { renderWithServices } from '@/test/render';
+import { HIDDEN } from '@/test/queries';
+import { elapse, renderWithServices } from '@/test/render';
 import type { Preferences } from '@/platform/preferences/types';
 
 import { OnboardingPage } from './onboarding_page';
@@ -61,18 +62,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function elapse(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 function open() {
   renderWithServices(<OnboardingPage />, { services: memory });
   scrolls.length = 0;
 }
 
-const HIDDEN = { includeHiddenElements: true };
 const slide = (i: number) => within(screen.getByTestId(`onboarding-slide-${i}`, HIDDEN));
 /** Which slides a screen reader can reach, and which buttons the keyboard can. */
 const exposed = () =>

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { navigation } from '@/test/navigation_mock';
-import { renderWithServices } from '@/test/render';
+import { elapse, renderWithServices } from '@/test/render';
 
 import { SplashPage } from './splash_page';
 
@@ -19,13 +19,6 @@ beforeEach(() => {
   memory = createMemoryServices();
 });
 afterEach(() => jest.useRealTimers());
-
-/** Runs timers up to `ms` and lets the store's promises settle. */
-async function elapse(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('SplashPage', () => {
   it('shows the logo and a progress indicator', () => {
