@@ -1,13 +1,15 @@
 // What the Android seams hand to expo-notifications and React Native Firebase, call by call,
 // for the three things the app does with them: set-up at start, a foreground post, a toggle of
 // the bell. The stand-ins below behave like the bridge: a key whose value is undefined is
-// dropped (JSIDynamic skips it), a key whose value is null is kept (ReadableNativeMap keeps it)
-// and the native side then acts on it as present and fails. So any null-valued key fails here
-// as it would on a phone.
-import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
+// dropped (JSIDynamic skips it), a key whose value is null is kept (ReadableNativeMap keeps it).
+// What the native side then makes of a null depends on the key: the channel manager reads each
+// channel key the app can send as its Java code does (a null sound is "no sound", a null audio
+// usage "unknown", a null group id a NullPointerException), and every other native function
+// here rejects a null, as the first read of it on the Java side does.
 import { NotificationService } from '@/core/services/notification_service';
 import { NotificationCubit } from '@/features/home/presentation/bloc/notification_cubit';
-import { createLocalNotifications } from '@/platform/local_notifications';
+import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
+import { createLocalNotifications, toChannelInput } from '@/platform/local_notifications';
 import { createMessaging } from '@/platform/messaging';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { settle } from '@/test/render';
@@ -27,18 +29,77 @@ function mockNullPath(value: unknown, path: string): string | null {
   return null;
 }
 
+function mockNullPointer(fn: string, path: string): Error {
+  return new Error(
+    `Call to function '${fn}' has been rejected.\n→ Caused by: java.lang.NullPointerException: ${path} is null`,
+  );
+}
+
 /** A native function: records the call, and rejects as Android does on a null-valued key. */
 function mockNative(fn: string, result: (...args: unknown[]) => unknown = () => null) {
   return jest.fn(async (...args: unknown[]) => {
     mockCalls.push({ fn, args });
     const path = args.map((a, i) => mockNullPath(a, `arg${i}`)).find((p) => p !== null);
-    if (path) {
-      throw new Error(
-        `Call to function '${fn}' has been rejected.\n→ Caused by: java.lang.NullPointerException: ${path} is null`,
-      );
-    }
+    if (path) throw mockNullPointer(fn, path);
     return result(...args);
   });
+}
+
+/** The keys JSIDynamic passes on: those whose value is not undefined. */
+function mockBridged(value: object): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined));
+}
+
+// expo's enum numbers (AndroidImportance, AndroidAudioUsage) for what the channel stores.
+const MOCK_IMPORTANCE_DEFAULT = 3;
+const MOCK_USAGE_UNKNOWN = 0;
+
+/**
+ * The channel Android creates from `input`, read key by key as expo's channel manager and
+ * expo-modules-core's MapArguments read it: getBoolean, getInt and getString answer their
+ * default (false, the default, null) for a null, a missing audioAttributes map means the
+ * default attributes, and a null name or group id reaches code that needs the text.
+ */
+function mockAndroidChannel(id: string, raw: object): object {
+  const input = mockBridged(raw);
+  const has = (key: string) => key in input;
+  const known = [
+    'name',
+    'importance',
+    'description',
+    'showBadge',
+    'sound',
+    'audioAttributes',
+    'enableVibrate',
+    'enableLights',
+    'groupId',
+  ];
+  const unknown = Object.keys(input).find((key) => !known.includes(key) && input[key] === null);
+  if (unknown) throw mockNullPointer('setNotificationChannelAsync', `arg1.${unknown}`);
+  if (typeof input.name !== 'string')
+    throw mockNullPointer('setNotificationChannelAsync', 'arg1.name');
+  if (has('groupId') && typeof input.groupId !== 'string') {
+    throw mockNullPointer('setNotificationChannelAsync', 'arg1.groupId');
+  }
+  const flag = (key: string, absent: boolean) => (has(key) ? input[key] === true : absent);
+  const attributes = input.audioAttributes as { usage?: unknown } | null | undefined;
+  return {
+    id,
+    name: input.name,
+    importance: typeof input.importance === 'number' ? input.importance : MOCK_IMPORTANCE_DEFAULT,
+    description: typeof input.description === 'string' ? input.description : null,
+    showBadge: flag('showBadge', true),
+    sound: !has('sound') ? 'default' : input.sound === null ? 'none' : input.sound,
+    usage:
+      attributes == null
+        ? 'default'
+        : typeof attributes.usage === 'number'
+          ? attributes.usage
+          : MOCK_USAGE_UNKNOWN,
+    vibration: flag('enableVibrate', false),
+    lights: flag('enableLights', false),
+    group: has('groupId') ? input.groupId : null,
+  };
 }
 
 /** A function that stays in JavaScript (listeners, handlers): recorded only. */
@@ -60,9 +121,11 @@ jest.mock('expo-notifications', () => ({
     'getNotificationChannelAsync',
     (id) => mockChannels.get(id as string) ?? null,
   ),
-  setNotificationChannelAsync: mockNative('setNotificationChannelAsync', (id, input) => {
-    mockChannels.set(id as string, { id, ...(input as object) });
-    return mockChannels.get(id as string);
+  setNotificationChannelAsync: jest.fn(async (id: string, input: object) => {
+    mockCalls.push({ fn: 'setNotificationChannelAsync', args: [id, input] });
+    const channel = mockAndroidChannel(id, input);
+    mockChannels.set(id, channel);
+    return channel;
   }),
   scheduleNotificationAsync: mockNative('scheduleNotificationAsync', () => 'id'),
   getLastNotificationResponse: mockJs('getLastNotificationResponse', () => null),
@@ -194,12 +257,44 @@ describe('native calls', () => {
     ]);
   });
 
+  const channelWith = (change: object) => ({ ...toChannelInput(PREDICTIONS_CHANNEL), ...change });
+  const ANDROID_CHANNEL = {
+    id: CHANNEL_ID,
+    name: PREDICTIONS_CHANNEL.name,
+    importance: 7,
+    description: PREDICTIONS_CHANNEL.description,
+    showBadge: true,
+    sound: 'default',
+    usage: 5,
+    vibration: true,
+    lights: false,
+    group: null,
+  };
+
   it.each([
-    ['a channel group with a null id', { name: 'x', importance: 7, groupId: null }],
-    ['a null inside a nested value', { name: 'x', audioAttributes: { usage: null } }],
-  ])('fails, as the phone does, on %s', async (_case, input) => {
+    ["the app's channel", {}, {}],
+    ['a null sound: no sound', { sound: null }, { sound: 'none' }],
+    ['a null audio usage: unknown', { audioAttributes: { usage: null } }, { usage: 0 }],
+    ['null attributes: the defaults', { audioAttributes: null }, { usage: 'default' }],
+    ['a null description: none', { description: null }, { description: null }],
+    ['a null badge flag: no badge', { showBadge: null }, { showBadge: false }],
+    ['a null vibration flag: none', { enableVibrate: null }, { vibration: false }],
+    ['a null importance: the default', { importance: null }, { importance: 3 }],
+  ])('a channel with %s is created as Android reads it', async (_case, change, effect) => {
     const { setNotificationChannelAsync } = jest.requireMock('expo-notifications');
-    await expect(setNotificationChannelAsync(CHANNEL_ID, input)).rejects.toThrow(
+    await expect(setNotificationChannelAsync(CHANNEL_ID, channelWith(change))).resolves.toEqual({
+      ...ANDROID_CHANNEL,
+      ...effect,
+    });
+  });
+
+  it.each([
+    ['a channel group with a null id', { groupId: null }],
+    ['a null name', { name: null }],
+    ['a null in a key the manager does not know', { lightColor: null }],
+  ])('fails, as the phone does, on %s', async (_case, change) => {
+    const { setNotificationChannelAsync } = jest.requireMock('expo-notifications');
+    await expect(setNotificationChannelAsync(CHANNEL_ID, channelWith(change))).rejects.toThrow(
       /NullPointerException/,
     );
   });
