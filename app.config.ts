@@ -12,6 +12,8 @@ const { brand, hex } = require('./src/core/theme/hues.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const PAGE_BACKGROUND = hex(brand.pageBackground);
+/** The logo's width on the splash, in dp (src/features/onboarding draws it the same). */
+const SPLASH_LOGO_SIZE = 150;
 
 // Every outside value of the build comes from the environment (.env, .env.local, CI):
 // the Firebase options, the Android google-services.json path and the four outgoing links.
@@ -75,6 +77,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-notifications',
         {
           icon: './assets/images/notification_icon.png',
+        },
+      ],
+      [
+        // The launch window on every Android version (androidx core-splashscreen below 12):
+        // the page's colour and the logo at the size the app's own splash draws it, so the
+        // system's window turns into the app's splash with nothing in between. The logo's
+        // corners are the page colour, so Android 12's round mask cuts nothing visible.
+        'expo-splash-screen',
+        {
+          backgroundColor: PAGE_BACKGROUND,
+          image: './assets/images/logo.jpeg',
+          imageWidth: SPLASH_LOGO_SIZE,
+          resizeMode: 'contain',
         },
       ],
       './plugins/with-android-queries.js',

@@ -2,7 +2,7 @@
 // firebase.json, the background push handler's place in the entry file, the Hermes bundle, and
 // a prebuild into a temporary copy whose manifest must hold the notification permission, the
 // <queries> that canOpenURL needs on Android 11+, the intent filter of the orlix:// links, and
-// none of the permissions the app blocks.
+// none of the permissions the app blocks, and the launch window that the splash plugin draws.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -20,6 +20,8 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+const { PNG } = require('pngjs');
+const { brand, hex } = require('../src/core/theme/hues.js');
 
 const root = process.cwd();
 const run = (cmd, args, cwd = root, env = {}) =>
@@ -30,6 +32,13 @@ function report(what, problems) {
   if (problems.length) throw new Error(`${what}:\n- ${problems.join('\n- ')}`);
   console.log(`${what}: ok`);
 }
+
+// The launch window's icon, per screen density.
+const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+/** Android's splash icon canvas (dp); the system shows the circle of two thirds of it. */
+const ICON_CANVAS = 288;
+/** The logo's width on the splash (dp), as app.config.ts and the app's own splash draw it. */
+const LOGO = 150;
 
 // React Native Firebase's Gradle plugins turn these into manifest meta-data; prebuild does not
 // run them, so the file itself is checked.
@@ -149,6 +158,7 @@ try {
 
   report('Android manifest: permissions the app does not use', permissionProblems(manifest));
   report('Android manifest: the orlix:// links', schemeProblems(manifest));
+  report('Android launch window: the page colour and the logo', splashProblems(copy, manifest));
   // The channel comes from firebase.json; a second declaration in the app's manifest (as
   // expo-notifications' defaultChannel writes) fails the manifest merge with the library's.
   if (/com\.google\.firebase\.messaging\.default_notification_channel_id/.test(manifest))
@@ -207,4 +217,97 @@ function schemeProblems(manifest) {
   ]
     .filter(([, text]) => !filter.includes(text))
     .map(([what]) => `the orlix intent filter lacks ${what}`);
+}
+
+/**
+ * The window Android shows while the app starts must be the app's: the main activity starts on
+ * the splash theme (androidx core-splashscreen, which draws it below Android 12 too), on the
+ * page's colour, with the logo, then hands over to the app's theme on the same colour. The
+ * template's own starting window is a grey placeholder image.
+ */
+function splashProblems(project, manifest) {
+  const res = join(project, 'android/app/src/main/res');
+  const read = (file) => (existsSync(join(res, file)) ? readFileSync(join(res, file), 'utf8') : '');
+  const styles = read('values/styles.xml');
+  const colors = read('values/colors.xml');
+  const page = hex(brand.pageBackground);
+  const problems = [];
+  const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  if (!activity.includes('android:theme="@style/Theme.App.SplashScreen"'))
+    problems.push('MainActivity does not start on Theme.App.SplashScreen');
+  const splash = styles.match(/<style name="Theme\.App\.SplashScreen"[^>]*>[\s\S]*?<\/style>/)?.[0];
+  if (!splash) problems.push('styles.xml has no Theme.App.SplashScreen');
+  else {
+    if (!splash.includes('parent="Theme.SplashScreen"'))
+      problems.push('Theme.App.SplashScreen does not extend Theme.SplashScreen');
+    for (const [item, value] of [
+      ['windowSplashScreenBackground', '@color/splashscreen_background'],
+      ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+      ['postSplashScreenTheme', '@style/AppTheme'],
+    ]) {
+      if (!splash.includes(`<item name="${item}">${value}</item>`))
+        problems.push(`Theme.App.SplashScreen lacks ${item} = ${value}`);
+    }
+    if (/android:windowBackground/.test(splash))
+      problems.push('Theme.App.SplashScreen still draws a window background image');
+  }
+  const color = (name) =>
+    colors.match(new RegExp(`<color name="${name}">(#[0-9A-Fa-f]{6,8})</color>`))?.[1];
+  if (color('splashscreen_background')?.toUpperCase() !== page)
+    problems.push(`splashscreen_background is ${color('splashscreen_background')}, not ${page}`);
+  // The app's theme after the hand-over, so no other colour shows before the first frame.
+  const appTheme = styles.match(/<style name="AppTheme"[^>]*>[\s\S]*?<\/style>/)?.[0] ?? '';
+  const background = appTheme.match(/<item name="android:windowBackground">@color\/(\w+)</)?.[1];
+  if (!background || color(background)?.toUpperCase() !== page)
+    problems.push(`AppTheme's window background is not ${page}`);
+  const activityCode = readdirSync(join(project, 'android/app/src/main/java'), {
+    recursive: true,
+  }).find((f) => String(f).endsWith('MainActivity.kt'));
+  if (
+    !activityCode ||
+    !/SplashScreenManager\.registerOnActivity\(this\)/.test(
+      readFileSync(join(project, 'android/app/src/main/java', String(activityCode)), 'utf8'),
+    )
+  )
+    problems.push('MainActivity does not install the splash screen');
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    problems.push(...logoProblems(join(res, `drawable-${density}/splashscreen_logo.png`), scale));
+  }
+  return problems;
+}
+
+/**
+ * One density's icon: the logo centred on a transparent canvas, the logo's own corners in the
+ * page colour (so Android 12's round mask cuts off nothing but background).
+ */
+function logoProblems(file, scale) {
+  const name = file.split('/res/')[1];
+  if (!existsSync(file)) return [`${name} is missing`];
+  const png = PNG.sync.read(readFileSync(file));
+  const canvas = Math.round(ICON_CANVAS * scale);
+  if (png.width !== canvas || png.height !== canvas)
+    return [`${name} is ${png.width} × ${png.height}, not ${canvas} × ${canvas}`];
+  const pixel = (x, y) => {
+    const i = (Math.round(y) * png.width + Math.round(x)) * 4;
+    return [...png.data.subarray(i, i + 4)];
+  };
+  const problems = [];
+  if (pixel(2, 2)[3] !== 0) problems.push(`${name}: the canvas around the logo is not transparent`);
+  const edge = ((ICON_CANVAS - LOGO) / 2) * scale;
+  const page = brand.pageBackground;
+  const want = [(page >> 16) & 0xff, (page >> 8) & 0xff, page & 0xff];
+  for (const [x, y] of [
+    [edge + 3, edge + 3],
+    [canvas - edge - 4, canvas - edge - 4],
+  ]) {
+    const [r, g, b, a] = pixel(x, y);
+    // JPEG leaves the logo's colours a few steps off.
+    if (a < 250 || [r, g, b].some((v, i) => Math.abs(v - want[i]) > 8))
+      problems.push(
+        `${name}: the logo's corner at ${Math.round(x)},${Math.round(y)} is not the page colour`,
+      );
+  }
+  if (pixel(edge - 3, canvas / 2)[3] !== 0)
+    problems.push(`${name}: the logo is wider than ${LOGO} dp`);
+  return problems;
 }
