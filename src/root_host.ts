@@ -1,9 +1,14 @@
-import { createElement, useSyncExternalStore } from 'react';
+import { createElement, Fragment, StrictMode, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import type { AppDependencies } from '@/core/di/app_dependencies';
 import { Colors } from '@/core/theme/css_colors';
 import { MainApp } from '@/main_app';
+
+// Development builds run under strict mode, so state that does not survive a remount shows. It
+// sits above the app, which mounts after start-up: strict mode's trial unmount runs only for
+// what mounts inside it.
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
 
 /**
  * The component registered as the app's root, and `show`, which hands it what start-up chose:
@@ -25,9 +30,13 @@ export function createRootHost() {
 
   function RootHost() {
     const dependencies = useSyncExternalStore(subscribe, current, current);
-    return dependencies
-      ? createElement(MainApp, { dependencies })
-      : createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } });
+    return createElement(
+      DevelopmentChecks,
+      null,
+      dependencies
+        ? createElement(MainApp, { dependencies })
+        : createElement(View, { style: { flex: 1, backgroundColor: Colors.pageBackground } }),
+    );
   }
 
   return { RootHost, show };

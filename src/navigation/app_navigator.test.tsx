@@ -57,7 +57,8 @@ describe('addresses', () => {
     }
     expect(app.shown()).toEqual(expected);
     const list = expected.top && 'categoryId' in expected.top ? expected.top.categoryId : null;
-    expect(queried).toEqual(list ? [list] : []);
+    // Only the list's own category (strict mode opens it, closes it and opens it again).
+    expect([...new Set(queried)]).toEqual(list ? [list] : []);
     // The list's own bar names the category from the table.
     if (list) expect(screen.getByRole('header', { name: expected.title.split(' · ')[0] }));
     // Every launch starts on the splash, and only the launch is recorded.

@@ -18,9 +18,9 @@ export const TEST_LINKS: OutgoingLinks = Object.freeze({
 });
 
 /**
- * Renders a screen as start-up would show it: on in-memory services (also installed for the
- * error hooks), the given links and notification taps. Returns the services so a test can
- * steer and read them.
+ * Renders a screen as a development build shows it: under strict mode, on in-memory services
+ * (also installed for the error hooks), the given links and notification taps. Returns the
+ * services so a test can steer and read them.
  */
 export function renderWithServices(
   ui: ReactElement,
@@ -28,11 +28,14 @@ export function renderWithServices(
     services = createMemoryServices(),
     links = TEST_LINKS,
     notificationTaps = new NotificationTaps(),
+    strictMode = true,
     ...options
   }: {
     services?: MemoryServices;
     links?: OutgoingLinks;
     notificationTaps?: NotificationTaps;
+    /** Off only for a test that counts builds, which strict mode runs twice. */
+    strictMode?: boolean;
   } & RenderOptions = {},
 ) {
   installServices(services);
@@ -43,7 +46,10 @@ export function renderWithServices(
       <NoticeHost>{children}</NoticeHost>
     </AppDependenciesProvider>
   );
-  return { ...render(ui, { ...options, wrapper }), services };
+  // Strict from the root: strict mode's trial unmount skips a tree mounted in one go above it.
+  // (React's test renderer takes the option; RNTL passes it on.)
+  const strict = { unstable_strictMode: strictMode } as RenderOptions;
+  return { ...render(ui, { ...options, ...strict, wrapper }), services };
 }
 
 /** Lets every pending promise job and zero-delay timer run, inside act. */

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import type { Cubit } from './cubit';
 
@@ -15,6 +15,10 @@ export type CubitFactory<C extends AnyCubit = AnyCubit> = { key: CubitClass<C>; 
 /**
  * Makes each listed cubit available below it, creating it on first look-up and closing the
  * ones it created when it unmounts.
+ *
+ * Strict mode unmounts the effects once for trial and mounts them again at once, while the
+ * screens below keep the holders they looked up: closing waits one promise job, and only
+ * happens if no mount came back in the meantime.
  */
 export function LazyCubitProvider({
   cubits,
@@ -26,12 +30,17 @@ export function LazyCubitProvider({
   const [registry] = useState<Registry>(
     () => new Map(cubits.map((c) => [c.key, { create: c.create }])),
   );
-  useEffect(
-    () => () => {
-      for (const entry of registry.values()) entry.instance?.close();
-    },
-    [registry],
-  );
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      void Promise.resolve().then(() => {
+        if (mounts.current > 0) return;
+        for (const entry of registry.values()) entry.instance?.close();
+      });
+    };
+  }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 

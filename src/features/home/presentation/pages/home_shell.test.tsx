@@ -7,7 +7,7 @@ import { useCubit } from '@/core/state/cubit_provider';
 import { css } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { POPPINS_FAMILY } from '@/core/theme/typography';
-import { renderWithServices } from '@/test/render';
+import { flush, renderWithServices } from '@/test/render';
 
 import { HomeNavigationCubit } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
@@ -88,6 +88,7 @@ describe('HomeShell', () => {
 
   it('switches pages and builds the dashboard afresh on the way back', () => {
     renderWithServices(<HomeShell />);
+    const mounts = mockSeen.dashboardMounts;
     fireEvent.press(tab('Guide'));
     expectSelected('Guide');
     expect(screen.getByTestId('guide')).toBeOnTheScreen();
@@ -98,11 +99,12 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Home'));
     expectSelected('Home');
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
-    expect(mockSeen.dashboardMounts).toBe(2);
+    expect(mockSeen.dashboardMounts).toBeGreaterThan(mounts);
   });
 
   it('keeps the page as it is when the selected tab is tapped again', () => {
     renderWithServices(<HomeShell />);
+    const mounts = mockSeen.dashboardMounts;
     const rendersBefore = mockSeen.dashboardRenders;
     // The first tap is announced although Home is already selected: the view is built again
     // around the same page, which stays mounted. The second announces nothing.
@@ -111,10 +113,10 @@ describe('HomeShell', () => {
     fireEvent.press(tab('Home'));
     expect(mockSeen.dashboardRenders).toBe(rendersBefore + 1);
     expectSelected('Home');
-    expect(mockSeen.dashboardMounts).toBe(1);
+    expect(mockSeen.dashboardMounts).toBe(mounts);
   });
 
-  it('keeps the same holders across tab changes and closes both when it goes', () => {
+  it('keeps the same holders across tab changes and closes both when it goes', async () => {
     const { unmount } = renderWithServices(<HomeShell />);
     fireEvent.press(tab('Guide'));
     fireEvent.press(tab('Home'));
@@ -124,6 +126,7 @@ describe('HomeShell', () => {
     expect(holders.every((h) => !h.isClosed)).toBe(true);
 
     unmount();
+    await flush();
     expect(holders.every((h) => h.isClosed)).toBe(true);
   });
 

@@ -52,13 +52,13 @@ function tip(id: string, dayOffset: number, fields: Record<string, unknown> = {}
 let memory: MemoryServices;
 let db: ReturnType<typeof createMemoryFirestore>;
 
-function showList(docs: StoredDocument[], categoryId = 'ht_ft') {
+function showList(docs: StoredDocument[], categoryId = 'ht_ft', { strictMode = true } = {}) {
   memory = createMemoryServices();
   db = createMemoryFirestore('predictions', docs);
   memory.firestore = db;
   return renderWithServices(
     <PredictionListPage categoryId={categoryId} title="HT/FT VIP" color={Palette.pink} />,
-    { services: memory },
+    { services: memory, strictMode },
   );
 }
 
@@ -197,7 +197,7 @@ describe('lazy rows', () => {
   });
 
   it('builds and mounts only the row of the one document that changed', async () => {
-    showList(many(10_000));
+    showList(many(10_000), 'ht_ft', { strictMode: false });
     await settle();
     const before = cards();
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
@@ -219,7 +219,9 @@ describe('lazy rows', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
     try {
-      showList([tip('a', 0), tip('bad', 1, { odds: '2.5' }), tip('c', 2)]);
+      showList([tip('a', 0), tip('bad', 1, { odds: '2.5' }), tip('c', 2)], 'ht_ft', {
+        strictMode: false,
+      });
       await settle();
       expect(screen.getAllByTestId('prediction-row-error')).toHaveLength(1);
       const crashes = memory.crash.records.length;
