@@ -6,7 +6,6 @@
 // the next build transform afresh, while builds with unchanged settings keep the cache. (Clearing
 // it instead would also empty the cache that every project on the machine shares.)
 const { createHash } = require('node:crypto');
-const { join } = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -32,23 +31,11 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings:${settingsDigest(__
 // it, import by name, so the bundler can leave out what nothing uses.
 const FLASH_LIST_SOURCES = require.resolve('@shopify/flash-list/src/index.ts');
 
-// The list benchmark's comparison export (ORLIX_LIST_BENCH=flatlist) draws the list screen's
-// rows in a FlatList from bench/flatlist; no other build sees that file.
-const ROW_LIST = join(__dirname, 'src/features/home/presentation/widgets/row_list.tsx');
-const BENCH_ROW_LIST =
-  process.env.ORLIX_LIST_BENCH === 'flatlist'
-    ? join(__dirname, 'bench/flatlist/row_list.tsx')
-    : null;
-config.cacheVersion += `+rows:${BENCH_ROW_LIST ? 'flatlist' : 'app'}`;
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@shopify/flash-list')
     return { type: 'sourceFile', filePath: FLASH_LIST_SOURCES };
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return BENCH_ROW_LIST && resolution.type === 'sourceFile' && resolution.filePath === ROW_LIST
-    ? { type: 'sourceFile', filePath: BENCH_ROW_LIST }
-    : resolution;
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

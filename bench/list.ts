@@ -6,9 +6,11 @@
 // Times run from the moment the snapshot is handed over (the end of the demo's reset call);
 // the reset call itself, the in-memory database sorting 10,000 documents, is reported apart.
 // Needs `npm run export:web` first; the FlatList comparison builds its own export here, from
-// the same sources with ORLIX_LIST_BENCH=flatlist (see metro.config.js). Run alone with `npx tsx bench/list.ts`.
+// the same sources with the bench's Metro config (bench/flatlist/metro.config.js). Run alone
+// with `npx tsx bench/list.ts`.
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
@@ -29,6 +31,9 @@ const PAGE_SCRIPT = readFileSync(
 );
 
 const FLATLIST_EXPORT = 'dist-bench-flatlist';
+const FLATLIST_METRO_CONFIG = fileURLToPath(
+  new URL('./flatlist/metro.config.js', import.meta.url).href,
+);
 
 type Paint = { paintMs: number; commitMs: number; resetMs: number };
 type Scroll = {
@@ -178,18 +183,25 @@ async function listOpenCpu4(browser: Browser, url: string): Promise<number> {
 }
 
 /**
- * The same app with its list rows in a FlatList. Metro's cache is keyed on this setting (see
- * metro.config.js), so the export never takes the app's own rows from the cache.
+ * The same app with its list rows in a FlatList, built with the bench's own Metro config
+ * (Expo CLI's EXPO_OVERRIDE_METRO_CONFIG), which extends the app's with its own cache key.
  */
 async function exportFlatListBuild(): Promise<void> {
   await promisify(execFile)(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', FLATLIST_EXPORT],
     {
-      env: { ...process.env, CI: '1', ORLIX_LIST_BENCH: 'flatlist' },
+      env: { ...process.env, CI: '1', EXPO_OVERRIDE_METRO_CONFIG: FLATLIST_METRO_CONFIG },
       maxBuffer: 64 * 1024 * 1024,
     },
   );
+  // FlashList's web measuring keeps this name through minification; a build that still has
+  // it did not take the bench's rows.
+  const dir = join(FLATLIST_EXPORT, '_expo/static/js/web');
+  const code = readdirSync(dir).map((file) => readFileSync(join(dir, file), 'utf8'));
+  if (code.some((text) => text.includes('measureParentSize'))) {
+    throw new Error(`${FLATLIST_EXPORT} still draws the rows with FlashList`);
+  }
 }
 
 /** A list screen of the export served at `url`, on the demo backend, emptied and warmed up. */

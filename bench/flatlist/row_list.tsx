@@ -1,5 +1,5 @@
 // The list benchmark's comparison: the list screen's rows in React Native's FlatList. The
-// comparison export (ORLIX_LIST_BENCH=flatlist, see metro.config.js) takes this file in place
+// comparison export (built with bench/flatlist/metro.config.js) takes this file in place
 // of src/features/home/presentation/widgets/row_list.tsx; the app's own builds never see it.
 import { FlatList } from 'react-native';
 
