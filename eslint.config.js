@@ -98,6 +98,34 @@ module.exports = defineConfig([
     rules: restrict(platformLibraries),
   },
   {
+    // The ledger is shared byte for byte by phones, the browser build and the Node tools.
+    files: ['src/contract/ledger/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'react',
+                'react-*',
+                'expo',
+                'expo-*',
+                '@/*',
+                'node:*',
+                'crypto',
+                'fs',
+                ...PLATFORM_LIBRARIES,
+              ],
+              message: 'The ledger is pure: no React, React Native, Firebase, Node or app imports.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The publisher is a Node tool beside the app: the app never imports it, and it uses only
     // the app's data and format modules, none of its platform libraries.
     files: ['src/**/*.{ts,tsx}'],
