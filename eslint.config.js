@@ -145,6 +145,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The console is an assembly of small route plugins, hooks and views: it stays so.
+    files: ['publisher/console/**/*.ts'],
+    rules: { 'max-lines-per-function': ['error', { max: 80 }] },
+  },
+  {
     files: ['publisher/**/*.ts'],
     rules: {
       'react-hooks/rules-of-hooks': 'off',

@@ -1,0 +1,41 @@
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { MAX_FILE_BYTES } from '../../core';
+import { errorPage, layout, type PageView } from '../views/layout';
+
+declare module 'fastify' {
+  interface FastifyReply {
+    /** Sends a whole page of the console, never cached. */
+    page(view: PageView, code?: number): FastifyReply;
+  }
+}
+
+type PagesOptions = {
+  /** Takes secrets out of a library's error message before the page shows it. */
+  readonly redact: (message: string) => string;
+};
+
+/** Every page in the console's layout, and every failure as a page (or as text, signed out). */
+export const pages = fp<PagesOptions>(
+  async (app, { redact }) => {
+    app.decorateReply('page', function (this: FastifyReply, view: PageView, code = 200) {
+      return this.code(code)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(layout(view));
+    });
+
+    app.setErrorHandler(async (thrown, req, reply) => {
+      const error = thrown as Error & { code?: string; statusCode?: number };
+      const tooLarge = error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413;
+      const text = tooLarge
+        ? `The file is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB: split it into smaller files.`
+        : redact(error.message);
+      const code = tooLarge ? 413 : (error.statusCode ?? 500);
+      if (!req.session) return reply.code(code).type('text/plain').send(text);
+      return reply.page(errorPage(text), code);
+    });
+  },
+  { name: 'console-pages', dependencies: ['console-guard'] },
+);

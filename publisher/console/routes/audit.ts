@@ -1,0 +1,30 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { listEvents } from '../../core';
+import type { ConsoleOptions } from '../options';
+import { auditPage } from '../views/audit';
+
+const AUDIT_PAGE = 50;
+
+const query = {
+  type: 'object',
+  // The time of the oldest event shown, in ms: the page starts below it.
+  properties: { before: { type: 'number' } },
+} as const;
+
+/** The audit trail, newest first, a page at a time. */
+export const auditRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, options) => {
+  app.get<{ Querystring: { before?: number } }>(
+    '/audit',
+    { schema: { querystring: query } },
+    async (req, reply) => {
+      const events = await listEvents(options.connection.db, {
+        limit: AUDIT_PAGE,
+        beforeAt: req.query.before ?? null,
+        deadlineMs: options.deadlineMs,
+      });
+      const older = events.length === AUDIT_PAGE ? events.at(-1)!.at : null;
+      return reply.page(auditPage(events, older));
+    },
+  );
+};

@@ -1,0 +1,92 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import {
+  DEFAULT_DEADLINE_MS,
+  formatProblem,
+  listedTip,
+  listTips,
+  PREDICTIONS,
+  settleRequest,
+  settleTips,
+  withDeadline,
+} from '../../core';
+import type { ConsoleOptions } from '../options';
+import { confirmPage, settlePage } from '../views/settle';
+
+type ResultForm = { _csrf: string; id?: string; status?: string; score?: string };
+
+// Types only: the tip, the result and the score are judged by the same rules as on the command
+// line, whose messages the page shows.
+const body = {
+  type: 'object',
+  required: ['_csrf'],
+  properties: {
+    _csrf: { type: 'string' },
+    id: { type: 'string' },
+    status: { type: 'string' },
+    score: { type: 'string' },
+  },
+} as const;
+
+/** Pending tips that have kicked off; a result, confirmed, then written. */
+export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, options) => {
+  const { connection, deadlineMs } = options;
+
+  const dueTips = async () => {
+    const tips = await listTips(connection.db, {
+      pendingOnly: true,
+      zone: options.zone,
+      deadlineMs,
+    });
+    const now = options.now();
+    return tips.filter((t) => t.matchTime !== null && t.matchTime <= now);
+  };
+
+  const storedTip = async (id: string) => {
+    const stored = await withDeadline(
+      connection.db.collection(PREDICTIONS).doc(id).get(),
+      deadlineMs ?? DEFAULT_DEADLINE_MS,
+      'Reading the tip',
+    );
+    return stored.exists ? listedTip(stored.id, stored.data()!, options.zone) : null;
+  };
+
+  const settled = async (request: Parameters<typeof settleTips>[1][number]) => {
+    const result = await settleTips(connection.db, [request], {
+      actor: connection.actor,
+      source: 'console',
+      now: options.now(),
+      deadlineMs,
+    });
+    if (result.settled.length)
+      return { code: 200, notice: `Settled ${request.id} as ${request.status} ${request.score}.` };
+    const notice = result.problems.length
+      ? result.problems.map((p) => p.message).join('; ')
+      : `tip "${request.id}" is no longer pending: it is already settled as ${request.status} ${request.score}`;
+    return { code: 409, notice };
+  };
+
+  app.get('/settle', async (req, reply) =>
+    reply.page(settlePage(req.session!.csrf, await dueTips())),
+  );
+
+  app.post<{ Body: ResultForm }>('/settle/confirm', { schema: { body } }, async (req, reply) => {
+    const { id, status, score } = req.body;
+    const r = settleRequest('settle', null, id, status, score);
+    const csrf = req.session!.csrf;
+    if (!r.ok) {
+      const notice = r.problems.map((p) => formatProblem(p)).join('; ');
+      return reply.page(settlePage(csrf, await dueTips(), notice), 400);
+    }
+    return reply.page(confirmPage(csrf, await storedTip(r.request.id), r.request));
+  });
+
+  app.post<{ Body: ResultForm }>('/settle', { schema: { body } }, async (req, reply) => {
+    const { id, status, score } = req.body;
+    const r = settleRequest('settle', null, id, status, score);
+    const { code, notice } = r.ok
+      ? await settled(r.request)
+      : { code: 400, notice: r.problems.map(formatProblem).join('; ') };
+    return reply.page(settlePage(req.session!.csrf, await dueTips(), notice), code);
+  });
+};

@@ -1,0 +1,63 @@
+import type { AuditEvent } from '../../core';
+import { html, type Html } from './html';
+import type { PageView } from './layout';
+
+function fields(data: Record<string, unknown> | null): Html {
+  if (!data) return html`—`;
+  return html`<dl>
+    ${Object.keys(data)
+      .sort()
+      .map(
+        (k) =>
+          html`<dt>${k}</dt>
+            <dd>${shown(data[k])}</dd>`,
+      )}
+  </dl>`;
+}
+
+function shown(value: unknown): string {
+  if (
+    value &&
+    typeof value === 'object' &&
+    'toDate' in value &&
+    typeof value.toDate === 'function'
+  ) {
+    return (value.toDate() as Date).toISOString();
+  }
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function eventsTable(events: readonly AuditEvent[], older: number | null): Html {
+  if (events.length === 0) return html`<p>No events yet.</p>`;
+  return html`<table class="audit">
+      <caption>
+        Events of prediction_events, newest first
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">When</th>
+          <th scope="col">Who</th>
+          <th scope="col">What</th>
+          <th scope="col">Before</th>
+          <th scope="col">After</th>
+        </tr>
+      </thead>
+      <tbody>
+        ${events.map(
+          (e) =>
+            html`<tr>
+              <td>${e.at !== null ? new Date(e.at).toISOString() : '…'}</td>
+              <td>${e.actor} <small>(${e.source})</small></td>
+              <td>${e.action} <code>${e.tipId}</code></td>
+              <td>${fields(e.before)}</td>
+              <td>${fields(e.after)}</td>
+            </tr>`,
+        )}
+      </tbody>
+    </table>
+    ${older !== null ? html`<p><a href="/audit?before=${older}">Older events</a></p>` : ''}`;
+}
+
+export function auditPage(events: readonly AuditEvent[], older: number | null): PageView {
+  return { page: 'audit', title: 'Audit', body: eventsTable(events, older) };
+}

@@ -1,0 +1,76 @@
+import { CATEGORIES, findCategory } from '@/features/home/data/categories';
+
+import type { ListedTip } from '../../core';
+import { html, type Html } from './html';
+import type { PageView } from './layout';
+
+function categoryPicker(selected: string): Html {
+  return html`<form method="get" action="/tips" class="inline">
+    <label for="category">Category</label>
+    <select id="category" name="category">
+      ${CATEGORIES.map(
+        (c) =>
+          html`<option value="${c.id}" ${c.id === selected ? html` selected` : ''}>
+            ${c.title}
+          </option>`,
+      )}
+    </select>
+    <button type="submit">Show</button>
+  </form>`;
+}
+
+function tipsRows(tips: readonly ListedTip[]): Html {
+  if (tips.length === 0)
+    return html`<tr>
+      <td colspan="6">No tips in this category yet.</td>
+    </tr>`;
+  return html`${tips.map((t) =>
+    t.preview
+      ? html`<tr>
+          <td>${t.preview.kickOff}</td>
+          <td>${t.preview.homeTeam} vs ${t.preview.awayTeam}</td>
+          <td>${t.preview.prediction}</td>
+          <td>${t.preview.odds}</td>
+          <td>${t.preview.status}${t.preview.score ? ` ${t.preview.score}` : ''}</td>
+          <td><code>${t.id}</code></td>
+        </tr>`
+      : html`<tr>
+          <td colspan="5">The app cannot read this tip: ${t.error}</td>
+          <td><code>${t.id}</code></td>
+        </tr>`,
+  )}`;
+}
+
+export function tipsPage(category: string, tips: readonly ListedTip[], zone: string): PageView {
+  const title = findCategory(category)?.title ?? category;
+  const body = html`${categoryPicker(category)}
+    <table>
+      <caption>
+        ${title}, latest kick-off first (kick-offs in ${zone} time)
+        <span data-live-status></span>
+      </caption>
+      <thead>
+        <tr>
+          <th scope="col">Kick-off</th>
+          <th scope="col">Match</th>
+          <th scope="col">Tip</th>
+          <th scope="col">Odds</th>
+          <th scope="col">Status</th>
+          <th scope="col">Id</th>
+        </tr>
+      </thead>
+      <tbody data-live="/tips/live?category=${encodeURIComponent(category)}">
+        ${tipsRows(tips)}
+      </tbody>
+    </table>`;
+  return { page: 'tips', title: 'Tips', body };
+}
+
+/** The table's rows as one server-sent event, for the page's live refresh. */
+export function tipsEvent(tips: readonly ListedTip[]): string {
+  const data = tipsRows(tips)
+    .value.split('\n')
+    .map((l) => `data: ${l}`)
+    .join('\n');
+  return `event: tips\n${data}\n\n`;
+}
