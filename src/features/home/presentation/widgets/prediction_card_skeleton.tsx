@@ -35,10 +35,10 @@ type Shape = {
 
 const BAR = 4;
 const PILL = 20;
-const ROW_GAP = 20;
+const BAR_ROW_GAP = 20;
 const ROW1 = 0; // league and kick-off, 12 high
-const ROW2 = ROW1 + 12 + ROW_GAP; // teams, 16 high
-const ROW3 = ROW2 + 16 + ROW_GAP; // tip and odds, 36 high
+const ROW2 = ROW1 + 12 + BAR_ROW_GAP; // teams, 16 high
+const ROW3 = ROW2 + 16 + BAR_ROW_GAP; // tip and odds, 36 high
 const CONTENT_HEIGHT = ROW3 + 36;
 
 const SHAPES: readonly Shape[] = [

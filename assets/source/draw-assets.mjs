@@ -1,16 +1,16 @@
 // Draws the app's packaged images as SVG and renders them with the system Chromium:
 // the splash logo, the launcher and notification icons and the two onboarding backgrounds.
 // Everything is generated here (geometry, gradients, filters); the only text is drawn as paths.
-// Run: node scripts/draw-assets.mjs   (CHROME_PATH overrides /usr/bin/chromium;
+// Run: npm run assets   (CHROME_PATH overrides /usr/bin/chromium;
 // ASSETS_PREVIEW_DIR=/tmp/x also writes PNG copies of the JPEGs for review)
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-import palette from '../src/core/theme/hues.js';
+import palette from '../../src/core/theme/hues.js';
 
-const OUT_DIR = fileURLToPath(new URL('../assets/images/', import.meta.url));
+const OUT_DIR = fileURLToPath(new URL('../images/', import.meta.url));
 const PREVIEW_DIR = process.env.ASSETS_PREVIEW_DIR;
 const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 
