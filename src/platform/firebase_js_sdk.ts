@@ -5,6 +5,7 @@
 export { getApp, getApps, initializeApp } from 'firebase/app';
 export {
   collection,
+  doc,
   getFirestore,
   initializeFirestore,
   onSnapshot,

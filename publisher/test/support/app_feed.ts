@@ -34,6 +34,26 @@ export function adminFirestoreClient(db: Firestore): FirestoreClient {
           onNext({ docs: snapshot.docs, fromCache: false });
         }, onError);
     },
+    listenRecent(q, onNext, onError) {
+      let delivered = false;
+      return db
+        .collection(q.collection)
+        .where(q.since.field, '>=', new Date(q.since.ms))
+        .orderBy(q.orderBy.field, 'asc')
+        .onSnapshot((snapshot) => {
+          if (delivered) return;
+          delivered = true;
+          onNext({ docs: snapshot.docs, fromCache: false });
+        }, onError);
+    },
+    listenDocument(path, onNext, onError) {
+      let delivered = false;
+      return db.doc(path).onSnapshot((snapshot) => {
+        if (delivered) return;
+        delivered = true;
+        onNext({ data: snapshot.exists ? (snapshot.data() ?? {}) : null, fromCache: false });
+      }, onError);
+    },
   };
 }
 

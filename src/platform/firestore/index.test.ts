@@ -6,6 +6,7 @@ import type { CollectionQuery, QuerySnapshot } from './types';
 jest.mock('@react-native-firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ db: 'default' })),
   collection: jest.fn((db: unknown, path: string) => ({ db, path })),
+  doc: jest.fn((db: unknown, path: string) => ({ db, doc: path })),
   where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
   orderBy: jest.fn((field: string, direction: string) => ({ orderBy: [field, direction] })),
   query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ ref, constraints })),
@@ -61,5 +62,41 @@ describe('React Native Firebase client', () => {
     const unsubscribe = jest.mocked(rnfb.onSnapshot).mock.results[0]!.value as jest.Mock;
     stop();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens to recent entries of a subcollection and to one document', () => {
+    const client = createFirestoreClient();
+    const snapshots: QuerySnapshot[] = [];
+    client.listenRecent(
+      {
+        collection: 'ledger/free_tips/entries',
+        since: { field: 'at', ms: 1000 },
+        orderBy: { field: 'seq' },
+      },
+      (s) => snapshots.push(s),
+      jest.fn(),
+    );
+    const calls = jest.mocked(rnfb.onSnapshot).mock.calls as unknown as [
+      unknown,
+      unknown,
+      { next(s: unknown): void },
+    ][];
+    const [ref] = calls.at(-1)!;
+    expect(ref).toEqual({
+      ref: { db: { db: 'default' }, path: 'ledger/free_tips/entries' },
+      constraints: [{ where: ['at', '>=', new Date(1000)] }, { orderBy: ['seq', 'asc'] }],
+    });
+
+    const heads: unknown[] = [];
+    client.listenDocument('ledger/free_tips', (s) => heads.push(s), jest.fn());
+    const [docRef, options, observer] = calls.at(-1)!;
+    expect(docRef).toEqual({ db: { db: 'default' }, doc: 'ledger/free_tips' });
+    expect(options).toEqual({ includeMetadataChanges: true });
+    observer.next({ exists: () => false, data: () => undefined, metadata: { fromCache: true } });
+    observer.next({ exists: () => true, data: () => ({ seq: 2 }), metadata: { fromCache: false } });
+    expect(heads).toEqual([
+      { data: null, fromCache: true },
+      { data: { seq: 2 }, fromCache: false },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import {
   collection,
+  doc,
   getFirestore,
   onSnapshot,
   orderBy,
@@ -33,6 +34,41 @@ export function createFirestoreClient(): FirestoreClient {
             deliver({
               docs: snapshot.docs,
               changedIds: changedIds(snapshot.docChanges()),
+              fromCache: snapshot.metadata.fromCache,
+            }),
+          error: (error) => onError(error),
+        },
+      );
+    },
+    listenRecent(q, onNext, onError) {
+      const ref = query(
+        collection(getFirestore(), q.collection),
+        where(q.since.field, '>=', new Date(q.since.ms)),
+        orderBy(q.orderBy.field, 'asc'),
+      );
+      const deliver = stableSnapshots(onNext);
+      return onSnapshot(
+        ref,
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) =>
+            deliver({
+              docs: snapshot.docs,
+              changedIds: changedIds(snapshot.docChanges()),
+              fromCache: snapshot.metadata.fromCache,
+            }),
+          error: (error) => onError(error),
+        },
+      );
+    },
+    listenDocument(path, onNext, onError) {
+      return onSnapshot(
+        doc(getFirestore(), path),
+        { includeMetadataChanges: true },
+        {
+          next: (snapshot) =>
+            onNext({
+              data: snapshot.exists() ? (snapshot.data() ?? {}) : null,
               fromCache: snapshot.metadata.fromCache,
             }),
           error: (error) => onError(error),

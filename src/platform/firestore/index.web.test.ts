@@ -21,6 +21,7 @@ function fakeSdk() {
     persistentLocalCache: jest.fn((settings: unknown) => ({ kind: 'persistent', settings })),
     persistentMultipleTabManager: jest.fn(() => ({ kind: 'multipleTabs' })),
     collection: jest.fn((db: unknown, path: string) => ({ db, path })),
+    doc: jest.fn((db: unknown, path: string) => ({ db, doc: path })),
     where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
     orderBy: jest.fn((field: string, dir: string) => ({ orderBy: [field, dir] })),
     query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ ref, constraints })),
@@ -174,5 +175,47 @@ describe('Firebase JS SDK client', () => {
     client.listen(QUERY, jest.fn(), jest.fn());
     await flush();
     expect(sdk.firestore.onSnapshot).toHaveBeenCalledTimes(1);
+  });
+
+  it('listens to recent entries and to one document once the SDK is loaded', async () => {
+    const sdk = fakeSdk();
+    const client = createFirestoreClient(sdk.load);
+    const snapshots: QuerySnapshot[] = [];
+    const heads: unknown[] = [];
+    client.listenRecent(
+      {
+        collection: 'ledger/tycoons/entries',
+        since: { field: 'at', ms: 5 },
+        orderBy: { field: 'seq' },
+      },
+      (s) => snapshots.push(s),
+      jest.fn(),
+    );
+    const stopHead = client.listenDocument('ledger/tycoons', (s) => heads.push(s), jest.fn());
+    await flush();
+    type Call = [unknown, unknown, Observer];
+    const calls = sdk.firestore.onSnapshot.mock.calls as Call[];
+    const [ref, , observer] = calls[0]!;
+    const [docRef, , headObserver] = calls[1]!;
+    expect((ref as { constraints: unknown }).constraints).toEqual([
+      { where: ['at', '>=', new Date(5)] },
+      { orderBy: ['seq', 'asc'] },
+    ]);
+    expect((docRef as { doc: string }).doc).toBe('ledger/tycoons');
+    observer.next(sdkSnapshot([doc('0000000001')], [['0000000001', 'added']]));
+    headObserver.next({
+      exists: () => true,
+      data: () => ({ seq: 1 }),
+      metadata: { fromCache: false },
+    });
+    expect(snapshots.map((s) => s.docs.map((d) => d.id))).toEqual([['0000000001']]);
+    expect(heads).toEqual([{ data: { seq: 1 }, fromCache: false }]);
+    stopHead();
+    headObserver.next({
+      exists: () => false,
+      data: () => undefined,
+      metadata: { fromCache: false },
+    });
+    expect(heads).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ export type FirebaseSdk = Pick<
   | 'persistentLocalCache'
   | 'persistentMultipleTabManager'
   | 'collection'
+  | 'doc'
   | 'query'
   | 'where'
   | 'orderBy'
@@ -21,6 +22,13 @@ export type FirebaseSdk = Pick<
 type SdkSnapshot = {
   docs: QueryDocument[];
   docChanges(): { type: string; doc: { id: string } }[];
+  metadata: { fromCache: boolean };
+};
+
+/** What the SDK's document snapshot gives this client. */
+type SdkDocumentSnapshot = {
+  exists(): boolean;
+  data(): Record<string, unknown> | undefined;
   metadata: { fromCache: boolean };
 };
 
@@ -102,6 +110,74 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
         stop = null;
       };
     },
+    listenRecent(q, onNext, onError) {
+      return whenLoaded(onError, ([fs, db], active) => {
+        const ref = fs.query(
+          fs.collection(db, q.collection),
+          fs.where(q.since.field, '>=', new Date(q.since.ms)),
+          fs.orderBy(q.orderBy.field, 'asc'),
+        );
+        const deliver = stableSnapshots(onNext);
+        return fs.onSnapshot(
+          ref,
+          { includeMetadataChanges: true },
+          {
+            next: (snapshot: SdkSnapshot) => {
+              if (!active()) return;
+              deliver({
+                docs: snapshot.docs,
+                changedIds: changedIds(snapshot.docChanges()),
+                fromCache: snapshot.metadata.fromCache,
+              });
+            },
+            error: (error: Error) => {
+              if (active()) onError(error);
+            },
+          },
+        );
+      });
+    },
+    listenDocument(path, onNext, onError) {
+      return whenLoaded(onError, ([fs, db], active) =>
+        fs.onSnapshot(
+          fs.doc(db, path),
+          { includeMetadataChanges: true },
+          {
+            next: (snapshot: SdkDocumentSnapshot) => {
+              if (!active()) return;
+              onNext({
+                data: snapshot.exists() ? (snapshot.data() ?? {}) : null,
+                fromCache: snapshot.metadata.fromCache,
+              });
+            },
+            error: (error: Error) => {
+              if (active()) onError(error);
+            },
+          },
+        ),
+      );
+    },
   };
+
+  /** Starts a service listener once the SDK is loaded, unless stopped meanwhile. */
+  function whenLoaded(
+    onError: (error: Error) => void,
+    start: (loaded: [FirebaseSdk, Firestore], active: () => boolean) => () => void,
+  ): () => void {
+    let active = true;
+    let stop: (() => void) | null = null;
+    load()
+      .then((loaded) => {
+        if (active) stop = start(loaded, () => active);
+      })
+      .catch((error: unknown) => {
+        if (active) onError(error instanceof Error ? error : new Error(String(error)));
+      });
+    return () => {
+      active = false;
+      stop?.();
+      stop = null;
+    };
+  }
   return client;
 }

@@ -33,5 +33,33 @@ export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>):
         stop = null;
       };
     },
+    listenRecent(query, onNext, onError) {
+      return whenLoaded((client) => client.listenRecent(query, onNext, onError), onError);
+    },
+    listenDocument(path, onNext, onError) {
+      return whenLoaded((client) => client.listenDocument(path, onNext, onError), onError);
+    },
   };
+
+  /** Starts a listener once the client is there; a failed load fails it. */
+  function whenLoaded(
+    start: (client: FirestoreClient) => () => void,
+    onError: (error: Error) => void,
+  ): () => void {
+    let active = true;
+    let stop: (() => void) | null = null;
+    loaded().then(
+      (client) => {
+        if (active) stop = start(client);
+      },
+      (error: unknown) => {
+        if (active) onError(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+    return () => {
+      active = false;
+      stop?.();
+      stop = null;
+    };
+  }
 }

@@ -1,3 +1,4 @@
+import { createMemoryPaths } from './memory_paths';
 import type { CollectionQuery, FirestoreClient, QueryDocument, QuerySnapshot } from './types';
 import { compareText, compareValues } from './value_order';
 
@@ -36,6 +37,8 @@ type Listener = {
  * server side until `goOnline` delivers the current documents again.
  *
  * It holds one top-level collection, `collection`; queries of any other collection are empty.
+ * Documents at other paths (the ledger's) are held beside it (`setAt`, `listenRecent`,
+ * `listenDocument`; see memory_paths.ts), and go offline and fail with it.
  * Values are kept as given: write timestamps as the SDK's own Timestamp objects.
  */
 export function createMemoryFirestore(collection: string, initial: readonly StoredDocument[] = []) {
@@ -111,8 +114,16 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   }
 
   for (const doc of initial) put(doc.id, doc.data);
+  const paths = createMemoryPaths(freezeCopy);
 
   const client = {
+    listenRecent: paths.listenRecent,
+    listenDocument: paths.listenDocument,
+    setAt: paths.setAt,
+    deleteAt: paths.deleteAt,
+    documentAt: paths.documentAt,
+    documentsUnder: paths.documentsUnder,
+
     listen(
       query: CollectionQuery,
       onNext: (snapshot: QuerySnapshot) => void,
@@ -157,6 +168,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      * with null, later listeners work again.
      */
     failQueries(message: string | null): void {
+      paths.failQueries(message);
       failure = message;
       if (message === null) return;
       for (const listener of [...listeners]) fail(listener, message);
@@ -167,6 +179,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      * and writes are held back from listeners until `goOnline`.
      */
     goOffline(): void {
+      paths.goOffline();
       if (cache !== null) return;
       cache = new Map(entries);
       for (const listener of listeners) deliverResult(listener, listener.last);
@@ -174,6 +187,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
 
     /** Connects again: every open listener gets the current documents, from the server. */
     goOnline(): void {
+      paths.goOnline();
       if (cache === null) return;
       cache = null;
       for (const listener of listeners) deliverResult(listener, resultOf(listener.query, entries));

@@ -34,4 +34,35 @@ export interface FirestoreClient {
     onNext: (snapshot: QuerySnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+
+  /**
+   * Starts a live listener on a collection given by its path (a subcollection such as
+   * "ledger/free_tips/entries" included): the documents whose timestamp `since.field` is at or
+   * after `since.ms`, in ascending order of `orderBy`. Snapshots behave as `listen`'s.
+   */
+  listenRecent(
+    query: RecentQuery,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+
+  /** Starts a live listener on one document, given by its path ("ledger/free_tips"). */
+  listenDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
 }
+
+/** A range on a timestamp field, ordered by another field (Firestore adds the range field next). */
+export type RecentQuery = {
+  collection: string;
+  since: { field: string; ms: number };
+  orderBy: { field: string };
+};
+
+export type DocumentSnapshot = {
+  /** The stored fields, or null when the document does not exist. */
+  data: Readonly<Record<string, unknown>> | null;
+  fromCache: boolean;
+};
