@@ -5,8 +5,8 @@
 import { parseISO } from 'date-fns';
 import { Timestamp } from 'firebase/firestore';
 
-import { parseDateText } from '@/core/time/parse_date_text';
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
+import { PredictionModel } from '@/contract/prediction_model';
+import { parseDateText } from '@/contract/time/parse_date_text';
 import { computeTrackRecord } from '@/features/home/data/track_record';
 import type { QueryDocument } from '@/platform/firestore/types';
 

@@ -23,7 +23,8 @@ import {
   type SettleRequest,
   type TipsFile,
 } from '../core';
-import type { CategoryId } from '@/features/home/data/categories';
+import type { CategoryId } from '@/contract/categories';
+import { PREDICTIONS_TOPIC } from '@/contract/push';
 
 import { count, listProblems, previews, say, warn, zoneNote, type Output } from './output';
 import { progressBar } from './progress';
@@ -183,7 +184,7 @@ async function sendPush(
 ): Promise<number> {
   try {
     const name = await ctx.sender(connection).send(message);
-    say(ctx.output, `Push to "all_predictions": ${message.body} — ${name}`);
+    say(ctx.output, `Push to "${PREDICTIONS_TOPIC}": ${message.body} — ${name}`);
     return OK;
   } catch (error) {
     warn(ctx.output, `The push was not sent: ${(error as Error).message}`);

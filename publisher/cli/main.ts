@@ -1,7 +1,8 @@
 // The publisher's command line: `npm run publisher -- <command>`. A thin shell over ../core.
 import { Command, CommanderError, Option } from 'commander';
 
-import { CATEGORIES, isCategoryId } from '@/features/home/data/categories';
+import { CATEGORY_IDS, isCategoryId } from '@/contract/categories';
+import { PREDICTIONS_TOPIC } from '@/contract/push';
 
 import { connect, isTimeZone, redact, UsageError, type Connection } from '../core';
 import * as commands from './commands';
@@ -53,9 +54,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
       signal: stop.signal,
     };
   };
-  const category = new Option('--category <id>', 'one category').choices(
-    CATEGORIES.map((c) => c.id),
-  );
+  const category = new Option('--category <id>', 'one category').choices(CATEGORY_IDS);
 
   program
     .command('check')
@@ -107,13 +106,11 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
     });
   program
     .command('push')
-    .description('Send one message to the topic "all_predictions".')
+    .description(`Send one message to the topic "${PREDICTIONS_TOPIC}".`)
     .requiredOption('--title <text>')
     .requiredOption('--body <text>')
     .addOption(
-      new Option('--category <id>', 'the category the message is about').choices(
-        CATEGORIES.map((c) => c.id),
-      ),
+      new Option('--category <id>', 'the category the message is about').choices(CATEGORY_IDS),
     )
     .action(async (o: { title: string; body: string; category?: string }) => {
       code = await commands.push(context(), o);

@@ -1,11 +1,9 @@
 import { Timestamp, type DocumentData } from 'firebase-admin/firestore';
 
-import { findCategory } from '@/features/home/data/categories';
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
-import {
-  formatKickOff,
-  formatOdds,
-} from '@/features/home/presentation/widgets/prediction_card_format';
+import { formatKickOff, formatOdds, statusLabel } from '@/contract/card_text';
+import { findPredictionCategory } from '@/contract/categories';
+import type { PredictionField } from '@/contract/prediction_fields';
+import { PredictionModel } from '@/contract/prediction_model';
 
 import { kickOffIn } from './kick_off';
 import type { Tip } from './tip';
@@ -22,7 +20,7 @@ export function tipDocument(tip: Tip): DocumentData {
     odds: tip.odds,
     status: tip.status,
     score: tip.score,
-  };
+  } satisfies Record<PredictionField, unknown>;
 }
 
 /** What a card shows, as texts. */
@@ -48,7 +46,8 @@ export type CardPreview = {
  */
 export function cardPreview(id: string, data: DocumentData, zone: string | null): CardPreview {
   const model = PredictionModel.fromFirestore({ id, data: () => data });
-  const category = typeof data.category === 'string' ? findCategory(data.category) : undefined;
+  const category =
+    typeof data.category === 'string' ? findPredictionCategory(data.category) : undefined;
   const shownAt =
     zone === null || !(data.matchTime instanceof Timestamp)
       ? model.matchTime
@@ -68,7 +67,8 @@ export function cardPreview(id: string, data: DocumentData, zone: string | null)
 
 /** "Free Tips · Jan 2, 20:00 · Arsenal vs Chelsea · Home Win @ 1.85". */
 export function previewLine(p: CardPreview): string {
-  const result = p.status === 'pending' ? '' : ` · ${p.status.toUpperCase()} ${p.score}`.trimEnd();
+  const label = statusLabel(p.status);
+  const result = label === null ? '' : ` · ${label} ${p.score}`.trimEnd();
   return `${p.categoryTitle} · ${p.kickOff} · ${p.homeTeam} vs ${p.awayTeam} · ${p.prediction} @ ${p.odds}${result}`;
 }
 

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 
-import { DateTime } from '@/core/time/date_time';
+import { DateTime } from '@/contract/time/date_time';
 
 export type KickOffResult =
   { ok: true; epochMilliseconds: number } | { ok: false; message: string };

@@ -1,10 +1,11 @@
 import { Timestamp, type DocumentData, type Firestore, type Query } from 'firebase-admin/firestore';
 
-import type { CategoryId } from '@/features/home/data/categories';
+import type { CategoryId } from '@/contract/categories';
+import { categoryQuery } from '@/contract/category_query';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { cardPreview, type CardPreview } from './document';
-import { EVENTS, PREDICTIONS } from './tip';
 
 export type ListedTip = {
   readonly id: string;
@@ -45,9 +46,15 @@ export function tipsQuery(
   db: Firestore,
   options: Pick<ListOptions, 'category' | 'pendingOnly'>,
 ): Query {
-  let q: Query = db.collection(PREDICTIONS);
-  if (options.category) q = q.where('category', '==', options.category);
-  else if (options.pendingOnly) q = q.where('status', '==', 'pending');
+  if (options.category) {
+    const { collection, where, orderBy } = categoryQuery(options.category);
+    return db
+      .collection(collection)
+      .where(where.field, where.op, where.value)
+      .orderBy(orderBy.field, orderBy.direction);
+  }
+  let q: Query = db.collection(PREDICTIONS_COLLECTION);
+  if (options.pendingOnly) q = q.where('status', '==', 'pending');
   return q.orderBy('matchTime', 'desc');
 }
 
@@ -89,7 +96,7 @@ export async function listEvents(
   db: Firestore,
   options: { limit: number; beforeAt?: number | null; deadlineMs?: number },
 ): Promise<AuditEvent[]> {
-  let q = db.collection(EVENTS).orderBy('at', 'desc');
+  let q = db.collection(PREDICTION_EVENTS_COLLECTION).orderBy('at', 'desc');
   if (options.beforeAt != null) q = q.where('at', '<', Timestamp.fromMillis(options.beforeAt));
   const snap = await withDeadline(
     q.limit(options.limit).get(),

@@ -1,11 +1,12 @@
 import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
-import { PREDICTION_FIELDS } from '@/features/home/data/models/prediction_model';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { PREDICTION_FIELDS } from '@/contract/prediction_fields';
 
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { tipDocument } from './document';
 import { ConnectionError } from './errors';
-import { EVENTS, PREDICTIONS, type Tip } from './tip';
+import type { Tip } from './tip';
 
 export type WriteOptions = {
   /** Recorded in the audit trail. */
@@ -60,7 +61,7 @@ export async function planPublish(
   const to = Math.floor(Math.max(...times) / 60_000) * 60_000 + 59_999;
   const snap = await withDeadline(
     db
-      .collection(PREDICTIONS)
+      .collection(PREDICTIONS_COLLECTION)
       .where('matchTime', '>=', Timestamp.fromMillis(from))
       .where('matchTime', '<=', Timestamp.fromMillis(to))
       .get(),
@@ -81,7 +82,9 @@ async function planByIds(
 ): Promise<PublishPlan> {
   const stored = new Map<string, DocumentData>();
   for (let i = 0; i < tips.length; i += READ_CHUNK) {
-    const refs = tips.slice(i, i + READ_CHUNK).map((t) => db.collection(PREDICTIONS).doc(t.id));
+    const refs = tips
+      .slice(i, i + READ_CHUNK)
+      .map((t) => db.collection(PREDICTIONS_COLLECTION).doc(t.id));
     const snaps = await withDeadline(db.getAll(...refs), deadlineMs, 'Reading the stored tips');
     for (const s of snaps) if (s.exists) stored.set(s.id, s.data()!);
   }
@@ -171,8 +174,11 @@ async function commitNew(
   for (const tip of tips) {
     const doc = tipDocument(tip);
     // create, not set: a document that appeared meanwhile fails the batch instead of being lost.
-    batch.create(db.collection(PREDICTIONS).doc(tip.id), doc);
-    batch.create(db.collection(EVENTS).doc(), auditEvent('publish', tip.id, null, doc, options));
+    batch.create(db.collection(PREDICTIONS_COLLECTION).doc(tip.id), doc);
+    batch.create(
+      db.collection(PREDICTION_EVENTS_COLLECTION).doc(),
+      auditEvent('publish', tip.id, null, doc, options),
+    );
   }
   await withDeadline(batch.commit(), deadline, 'Writing tips');
 }

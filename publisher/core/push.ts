@@ -1,20 +1,18 @@
 import { getMessaging } from 'firebase-admin/messaging';
 import type { App } from 'firebase-admin/app';
 
-import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 import {
-  CATEGORIES,
-  findCategory,
   isCategoryId,
+  PREDICTION_CATEGORIES,
+  predictionCategory,
   type CategoryId,
-} from '@/features/home/data/categories';
+} from '@/contract/categories';
+import { PREDICTIONS_CHANNEL_ID, PREDICTIONS_TOPIC } from '@/contract/push';
 
 import { problem, type Problem } from './problems';
 import type { Tip } from './tip';
 import { checkText } from './validate';
 
-/** The topic every phone with notifications on has joined. */
-export const TOPIC = 'all_predictions';
 export const PUSH_TITLE = 'Orlix Football Predictions';
 
 export type PushMessage = {
@@ -32,7 +30,7 @@ export interface PushSender {
 /** "3 new tips: 2 Free Tips, 1 Correct Score VIP", categories in the dashboard's order. */
 export function newTipsMessage(tips: readonly Tip[]): PushMessage | null {
   if (tips.length === 0) return null;
-  const counts = CATEGORIES.map((c) => ({
+  const counts = PREDICTION_CATEGORIES.map((c) => ({
     category: c,
     count: tips.filter((t) => t.category === c.id).length,
   })).filter((c) => c.count > 0);
@@ -78,20 +76,16 @@ export function pushMessage(
     : { ok: true, message: { title: t, body: b, category: c } };
 }
 
-/**
- * The app's notification channel, named in every message: a push that Android shows by itself
- * (app in the background or not running) then lands on it, even on an app version whose build
- * sets no default channel.
- */
-const CHANNEL_ID = PREDICTIONS_CHANNEL.id;
-
 /** The message in the FCM HTTP v1 form (the body of projects.messages.send). */
 export function fcmV1Message(message: PushMessage): Record<string, unknown> {
   return {
     message: {
-      topic: TOPIC,
+      topic: PREDICTIONS_TOPIC,
       notification: { title: message.title, body: message.body },
-      android: { priority: 'HIGH', notification: { channel_id: CHANNEL_ID } },
+      // The app's channel, named in every message: a push that Android shows by itself (app in
+      // the background or not running) then lands on it, even on an app version whose build
+      // sets no default channel.
+      android: { priority: 'HIGH', notification: { channel_id: PREDICTIONS_CHANNEL_ID } },
       ...(message.category ? { data: { category: message.category } } : {}),
     },
   };
@@ -103,9 +97,9 @@ export function messagingSender(app: App): PushSender {
   return {
     send: (message) =>
       messaging.send({
-        topic: TOPIC,
+        topic: PREDICTIONS_TOPIC,
         notification: { title: message.title, body: message.body },
-        android: { priority: 'high', notification: { channelId: CHANNEL_ID } },
+        android: { priority: 'high', notification: { channelId: PREDICTIONS_CHANNEL_ID } },
         ...(message.category ? { data: { category: message.category } } : {}),
       }),
   };
@@ -122,5 +116,5 @@ export function printingSender(print: (text: string) => void): PushSender {
 }
 
 export function categoryTitle(id: CategoryId): string {
-  return findCategory(id)!.title;
+  return predictionCategory(id).title;
 }

@@ -1,11 +1,13 @@
 import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/firestore';
 
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { SCORE_PATTERN } from '@/contract/prediction_fields';
+
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { problem, type Problem } from './problems';
 import { auditEvent, type WriteOptions } from './publish';
 import { readRows } from './rows';
 import { decodeText } from './text_file';
-import { EVENTS, PREDICTIONS } from './tip';
 import type { TipsFile } from './check';
 
 export type Result = 'won' | 'lost';
@@ -39,7 +41,6 @@ export type SettleResult = {
   readonly problems: readonly Problem[];
 };
 
-const SCORE = /^\d{1,2}-\d{1,2}$/;
 const CHUNK = 200;
 
 export const SETTLE_COLUMNS = { required: ['id', 'status', 'score'], optional: [] } as const;
@@ -64,7 +65,7 @@ export function settleRequest(
     );
   }
   const scoreText = typeof score === 'string' ? score.trim() : '';
-  if (!SCORE.test(scoreText)) {
+  if (!SCORE_PATTERN.test(scoreText)) {
     problems.push(problem(file, row, 'score', `must be a score such as 2-1 (got "${scoreText}")`));
   }
   if (problems.length) return { ok: false, problems };
@@ -126,7 +127,7 @@ export async function settleTips(
   const toWrite: SettleRequest[] = [];
   for (let i = 0; i < requests.length; i += CHUNK) {
     const chunk = requests.slice(i, i + CHUNK);
-    const refs = chunk.map((r) => db.collection(PREDICTIONS).doc(r.id));
+    const refs = chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id));
     const snaps = await withDeadline(db.getAll(...refs), deadline, 'Reading the tips to settle');
     chunk.forEach((r, k) => {
       const verdict = judge(r, snaps[k]!.exists ? snaps[k]!.data()! : null, options);
@@ -147,7 +148,7 @@ export async function settleTips(
       if ((error as { code?: unknown }).code !== 6) throw error;
       // Another settle of the same version won the race (its audit event id is taken).
       const snaps = await withDeadline(
-        db.getAll(...chunk.map((r) => db.collection(PREDICTIONS).doc(r.id))),
+        db.getAll(...chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id))),
         deadline,
         'Reading the tips to settle',
       );
@@ -164,7 +165,7 @@ export async function settleTips(
 
 function settleChunk(db: Firestore, chunk: readonly SettleRequest[], options: SettleOptions) {
   return db.runTransaction(async (tx) => {
-    const refs = chunk.map((r) => db.collection(PREDICTIONS).doc(r.id));
+    const refs = chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id));
     const snaps = await tx.getAll(...refs);
     const done: (Settled & { version: string })[] = [];
     const refused: Problem[] = [];
@@ -192,10 +193,10 @@ function settleChunk(db: Firestore, chunk: readonly SettleRequest[], options: Se
       // One settle per stored version of a tip: the event's id names the version it replaces,
       // so a second settle of the same version fails even where locks are not enforced.
       tx.create(
-        db.collection(EVENTS).doc(`${s.id}@${s.version}`),
+        db.collection(PREDICTION_EVENTS_COLLECTION).doc(`${s.id}@${s.version}`),
         auditEvent('settle', s.id, s.before, s.after, options),
       );
-      tx.update(db.collection(PREDICTIONS).doc(s.id), {
+      tx.update(db.collection(PREDICTIONS_COLLECTION).doc(s.id), {
         status: s.after.status,
         score: s.after.score,
       });

@@ -1,6 +1,7 @@
-import type { CategoryId } from '@/features/home/data/categories';
+import type { CategoryId } from '@/contract/categories';
+import type { PredictionStatus } from '@/contract/prediction_fields';
 
-export type TipStatus = 'pending' | 'won' | 'lost';
+export type TipStatus = PredictionStatus;
 
 /** A validated tip, ready to be written. */
 export type Tip = {
@@ -21,9 +22,6 @@ export const TIP_COLUMNS = {
   required: ['category', 'league', 'homeTeam', 'awayTeam', 'matchTime', 'prediction', 'odds'],
   optional: ['status', 'score'],
 } as const;
-
-export const PREDICTIONS = 'predictions';
-export const EVENTS = 'prediction_events';
 
 /**
  * The document id: category, kick-off (UTC, to the minute) and the two teams, so the same match

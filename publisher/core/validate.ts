@@ -1,4 +1,10 @@
-import { findCategory, isCategoryId, type CategoryId } from '@/features/home/data/categories';
+import {
+  CATEGORY_IDS,
+  findPredictionCategory,
+  isCategoryId,
+  type CategoryId,
+} from '@/contract/categories';
+import { SCORE_PATTERN } from '@/contract/prediction_fields';
 
 import { parseKickOff } from './kick_off';
 import { problem, type Problem } from './problems';
@@ -18,7 +24,6 @@ export const MAX_TEXT = 100;
 export const MIN_ODDS = 1.01;
 export const MAX_ODDS = 1000;
 
-const SCORE = /^\d{1,2}-\d{1,2}$/;
 // C0 and C1 controls, and the line and paragraph separators, which break a card's line.
 const CONTROL = /[\p{Cc}\u2028\u2029]/u;
 
@@ -84,11 +89,11 @@ function categoryOf(value: unknown, at: At): CategoryId | null {
   if (typeof value !== 'string') return (at('category', 'must be text'), null);
   const id = value.trim();
   if (isCategoryId(id)) return id;
-  const near = findCategory(id.toLowerCase());
+  const near = findPredictionCategory(id.toLowerCase());
   const hint = near ? ` (did you mean "${near.id}"?)` : '';
   at(
     'category',
-    `"${shorten(id)}" is not a category${hint}: use one of free_tips, correct_score, ht_ft, 10_odds, 50_odds, tycoons`,
+    `"${shorten(id)}" is not a category${hint}: use one of ${CATEGORY_IDS.join(', ')}`,
   );
   return null;
 }
@@ -167,7 +172,7 @@ function scoreOf(value: unknown, status: TipStatus | null, at: At): string | nul
       return (at('score', `is needed for a tip that is ${status}`), null);
     return '';
   }
-  if (typeof score !== 'string' || !SCORE.test(score)) {
+  if (typeof score !== 'string' || !SCORE_PATTERN.test(score)) {
     return (
       at(
         'score',

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { connect, EVENTS, PREDICTIONS, withDeadline, type Connection } from '../core';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
+
+import { connect, withDeadline, type Connection } from '../core';
 import { startConsole, type RunningConsole } from '../console/server';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff, RecordingSender } from './support/fixtures';
@@ -228,7 +230,7 @@ describe('the console: pages', () => {
         c.sender.sent.map((m) => m.body),
         ['2 new tips: 2 Free Tips'],
       );
-      assert.equal((await c.connection.db.collection(PREDICTIONS).get()).size, 2);
+      assert.equal((await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).size, 2);
 
       const again = await c.upload({}, { name: 'tips.csv', content: [HEADER, a, b].join('\n') });
       assert.match(
@@ -271,7 +273,7 @@ describe('the console: pages', () => {
         refused.body,
         /big\.csv: holds more than 10,000 rows: split it into smaller files/,
       );
-      assert.equal((await c.connection.db.collection(PREDICTIONS).get()).size, 0);
+      assert.equal((await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).size, 0);
     } finally {
       await c.console.close();
     }
@@ -301,7 +303,7 @@ describe('the console: pages', () => {
         /Settle <strong>Arsenal vs Chelsea \([A-Z][a-z]{2} \d+, 20:00\)<\/strong> as <strong>Won 2-1<\/strong>\?/,
       );
       assert.equal(
-        (await c.connection.db.collection(PREDICTIONS).doc(id).get()).data()!.status,
+        (await c.connection.db.collection(PREDICTIONS_COLLECTION).doc(id).get()).data()!.status,
         'pending',
         'nothing before the confirmation',
       );
@@ -313,7 +315,10 @@ describe('the console: pages', () => {
       assert.deepEqual([first.status, second.status].sort(), [200, 409]);
       const refused = first.status === 409 ? first : second;
       assert.match(refused.body, /is no longer pending/);
-      const events = await c.connection.db.collection(EVENTS).where('action', '==', 'settle').get();
+      const events = await c.connection.db
+        .collection(PREDICTION_EVENTS_COLLECTION)
+        .where('action', '==', 'settle')
+        .get();
       assert.equal(events.size, 1);
 
       const audit = await c.get('/audit');
@@ -442,7 +447,11 @@ async function reachable(c: Connection): Promise<void> {
   const giveUp = Date.now() + 30_000;
   for (;;) {
     try {
-      await withDeadline(c.db.collection(PREDICTIONS).limit(1).get(), 1000, 'Reconnecting');
+      await withDeadline(
+        c.db.collection(PREDICTIONS_COLLECTION).limit(1).get(),
+        1000,
+        'Reconnecting',
+      );
       return;
     } catch (error) {
       if (Date.now() > giveUp) throw error;
@@ -452,10 +461,13 @@ async function reachable(c: Connection): Promise<void> {
 }
 
 async function storedIds(c: Connection): Promise<string[]> {
-  return (await c.db.collection(PREDICTIONS).get()).docs.map((d) => d.id).sort();
+  return (await c.db.collection(PREDICTIONS_COLLECTION).get()).docs.map((d) => d.id).sort();
 }
 
 async function publishEventTipIds(c: Connection): Promise<string[]> {
-  const events = await c.db.collection(EVENTS).where('action', '==', 'publish').get();
+  const events = await c.db
+    .collection(PREDICTION_EVENTS_COLLECTION)
+    .where('action', '==', 'publish')
+    .get();
   return events.docs.map((d) => String(d.data().tipId)).sort();
 }

@@ -7,28 +7,23 @@ import { after, before, describe, it } from 'node:test';
 import { deleteApp, initializeApp } from 'firebase-admin/app';
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
-import { openPredictionFeed } from '@/features/home/data/prediction_feed';
-import {
-  formatKickOff,
-  formatOdds,
-} from '@/features/home/presentation/widgets/prediction_card_format';
+import { formatKickOff, formatOdds } from '@/contract/card_text';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { PredictionModel } from '@/contract/prediction_model';
 
 import * as commands from '../cli/commands';
 import {
   categoryTitle,
   checkTipsText,
   connect,
-  EVENTS,
   fcmV1Message,
   messagingSender,
   newTipsMessage,
-  PREDICTIONS,
   previewLine,
   publishTips,
   type Connection,
 } from '../core';
-import { adminFirestoreClient, firstSnapshot } from './support/app_feed';
+import { appQueryDocs } from './support/app_feed';
 import { startFcm } from './support/fcm_server';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { commandContext, HEADER, kickOff, RecordingSender } from './support/fixtures';
@@ -53,7 +48,7 @@ const INTER = `correct_score,Serie A,Inter,Juventus,${kickOff(NOW, 3, 20)},2-1,8
 const AJAX = `free_tips,Eredivisie,Ajax,PSV,${kickOff(NOW, 4, 18)},Draw,3`;
 
 async function stored(c: Connection) {
-  const snap = await c.db.collection(PREDICTIONS).get();
+  const snap = await c.db.collection(PREDICTIONS_COLLECTION).get();
   return new Map(snap.docs.map((d) => [d.id, d.data()]));
 }
 
@@ -77,26 +72,25 @@ describe('publish', () => {
     assert.equal(docs.size, 3);
     for (const data of docs.values()) assert.ok(data.matchTime instanceof Timestamp);
 
-    // Read back as phones read them: the app's feed of each category, its reader, its formats.
+    // Read back as phones read them: the app's query of each category, its reader, its formats.
     const report = checkTipsText('three.csv', [HEADER, ARSENAL, INTER, AJAX].join('\n'), {
       zone: null,
       now: NOW,
     });
     const previewed = new Map(report.rows.map((r) => [r.tip!.id, previewLine(r.preview!)]));
-    const client = adminFirestoreClient(c.db);
     for (const [category, latestFirst] of [
       ['free_tips', ['Ajax', 'Arsenal']],
       ['correct_score', ['Inter']],
       ['ht_ft', []],
     ] as const) {
-      const snapshot = await firstSnapshot(openPredictionFeed(client, category));
-      const models = snapshot.docs.map((d) => PredictionModel.fromFirestore(d));
+      const docs = await appQueryDocs(c.db, category);
+      const models = docs.map((d) => PredictionModel.fromFirestore(d));
       assert.deepEqual(
         models.map((m) => m.homeTeam),
         latestFirst,
         `${category}: latest kick-off first`,
       );
-      snapshot.docs.forEach((doc, i) => {
+      docs.forEach((doc, i) => {
         const m = models[i]!;
         const line = `${categoryTitle(category)} · ${formatKickOff(m.matchTime)} · ${m.homeTeam} vs ${m.awayTeam} · ${m.prediction} @ ${formatOdds(m.odds)}`;
         assert.equal(line, previewed.get(doc.id));
@@ -112,7 +106,7 @@ describe('publish', () => {
     );
     assert.match(again.out.text, /Already published, left as they are — 3 tips/);
     assert.equal(
-      (await c.db.collection(EVENTS).get()).size,
+      (await c.db.collection(PREDICTION_EVENTS_COLLECTION).get()).size,
       3,
       'one audit event per tip, none for the second run',
     );
@@ -132,7 +126,7 @@ describe('publish', () => {
       ].join('\n'),
     );
     assert.equal((await stored(c)).size, 0);
-    assert.equal((await c.db.collection(EVENTS).get()).size, 0);
+    assert.equal((await c.db.collection(PREDICTION_EVENTS_COLLECTION).get()).size, 0);
   });
 
   it('records an audit event with the tip, the account and the time in the same batch', async () => {
@@ -142,7 +136,9 @@ describe('publish', () => {
       actor: 'tipster@orlix.iam.gserviceaccount.com',
       source: 'cli',
     });
-    const [event] = (await c.db.collection(EVENTS).get()).docs.map((d) => d.data());
+    const [event] = (await c.db.collection(PREDICTION_EVENTS_COLLECTION).get()).docs.map((d) =>
+      d.data(),
+    );
     assert.equal(event!.action, 'publish');
     assert.equal(event!.tipId, report.tips[0]!.id);
     assert.equal(event!.before, null);
@@ -296,14 +292,16 @@ describe('a connection lost part-way', () => {
       assert.equal(result.written.length, 20);
       assert.equal(result.unconfirmed.length + result.notWritten.length, 10);
       assert.match(result.failure!.message, /no answer from Firestore within 1\.5 s/);
-      const landed = (await direct.db.collection(PREDICTIONS).get()).docs.map((d) => d.id).sort();
+      const landed = (await direct.db.collection(PREDICTIONS_COLLECTION).get()).docs
+        .map((d) => d.id)
+        .sort();
       assert.deepEqual(landed, result.written.map((t) => t.id).sort());
 
       relay.restore();
       const rerun = await publishTips(direct.db, tips, { actor: 'a', source: 'cli' });
       assert.equal(rerun.written.length, 10);
       assert.equal(rerun.alreadyPublished.length, 20);
-      assert.equal((await direct.db.collection(PREDICTIONS).get()).size, 30);
+      assert.equal((await direct.db.collection(PREDICTIONS_COLLECTION).get()).size, 30);
     } finally {
       await Promise.all([c.close(), direct.close()]);
       await relay.close();

@@ -4,13 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
+
 import * as commands from '../cli/commands';
 import {
   checkTipsText,
-  EVENTS,
   formatProblem,
   listTips,
-  PREDICTIONS,
   publishTips,
   settleRequest,
   settleTips,
@@ -68,11 +68,11 @@ describe('settle', () => {
       options,
     );
     assert.deepEqual(result.problems, []);
-    const a = (await c.db.collection(PREDICTIONS).doc(ids[0]!).get()).data()!;
+    const a = (await c.db.collection(PREDICTIONS_COLLECTION).doc(ids[0]!).get()).data()!;
     assert.deepEqual([a.status, a.score, a.odds], ['won', '2-1', 1.85]);
-    const events = (await c.db.collection(EVENTS).where('action', '==', 'settle').get()).docs.map(
-      (d) => d.data(),
-    );
+    const events = (
+      await c.db.collection(PREDICTION_EVENTS_COLLECTION).where('action', '==', 'settle').get()
+    ).docs.map((d) => d.data());
     assert.equal(events.length, 2);
     const first = events.find((e) => e.tipId === ids[0])!;
     assert.deepEqual(
@@ -103,8 +103,15 @@ describe('settle', () => {
       'settle row 3, id: no tip has the id "free_tips_20990101T0000Z_a_b"',
       `settle row 4, id: tip "${ids[2]}" has not kicked off yet`,
     ]);
-    assert.equal((await c.db.collection(PREDICTIONS).doc(ids[0]!).get()).data()!.status, 'pending');
-    assert.equal((await c.db.collection(EVENTS).where('action', '==', 'settle').get()).size, 0);
+    assert.equal(
+      (await c.db.collection(PREDICTIONS_COLLECTION).doc(ids[0]!).get()).data()!.status,
+      'pending',
+    );
+    assert.equal(
+      (await c.db.collection(PREDICTION_EVENTS_COLLECTION).where('action', '==', 'settle').get())
+        .size,
+      0,
+    );
 
     const repeat = await settleTips(
       c.db,
@@ -129,7 +136,11 @@ describe('settle', () => {
       allowChange: true,
     });
     assert.equal(corrected.settled.length, 1);
-    assert.equal((await c.db.collection(EVENTS).where('action', '==', 'settle').get()).size, 2);
+    assert.equal(
+      (await c.db.collection(PREDICTION_EVENTS_COLLECTION).where('action', '==', 'settle').get())
+        .size,
+      2,
+    );
   });
 
   it('lets only one of two settles of the same tip at once through', async () => {
@@ -140,7 +151,11 @@ describe('settle', () => {
     ]);
     assert.equal(results.filter((r) => r.settled.length === 1).length, 1);
     assert.equal(results.filter((r) => r.problems.length === 1).length, 1);
-    assert.equal((await c.db.collection(EVENTS).where('action', '==', 'settle').get()).size, 1);
+    assert.equal(
+      (await c.db.collection(PREDICTION_EVENTS_COLLECTION).where('action', '==', 'settle').get())
+        .size,
+      1,
+    );
   });
 
   it('takes a file of id, status, score through the command line, all or nothing', async () => {

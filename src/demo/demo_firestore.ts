@@ -1,3 +1,4 @@
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 
 import { startDemoChanges } from './demo_changes';
@@ -9,7 +10,7 @@ import { seedPredictions } from './demo_seed';
  * with `globalThis.__orlixDemo` to steer it.
  */
 export function createDemoFirestore() {
-  const fs = createMemoryFirestore('predictions', seedPredictions(new Date()));
+  const fs = createMemoryFirestore(PREDICTIONS_COLLECTION, seedPredictions(new Date()));
   let stop: (() => void) | null = null;
   const changes = {
     pause() {

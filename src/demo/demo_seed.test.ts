@@ -1,6 +1,5 @@
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
-
 import { seedPredictions } from './demo_seed';
+import { PredictionModel } from '@/contract/prediction_model';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { settle } from '@/test/render';

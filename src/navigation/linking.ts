@@ -8,7 +8,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { isCategoryId } from '@/features/home/data/categories';
+import { isCategoryId } from '@/contract/categories';
 
 import { stackShowing, type LinkTarget, type RootStackParamList } from './routes';
 

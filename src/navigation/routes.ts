@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { CategoryId } from '@/features/home/data/categories';
+import type { CategoryId } from '@/contract/categories';
 
 /** A screen that a link (an address, or a tapped notification) can name, past the app's start. */
 export type LinkTarget = { tab: 'dashboard' | 'guide' } | { categoryId: CategoryId };

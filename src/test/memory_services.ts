@@ -1,3 +1,4 @@
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 import { createMemoryAnalytics } from '@/platform/analytics/memory';
 import { createMemoryCrashReporter } from '@/platform/crash/memory';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
@@ -26,7 +27,7 @@ export function createMemoryServices(options: { log?: boolean } = {}) {
     preferences: createMemoryPreferences(),
     links: createMemoryLinkOpener(),
     share: createMemoryShareSheet(),
-    firestore: createMemoryFirestore('predictions'),
+    firestore: createMemoryFirestore(PREDICTIONS_COLLECTION),
   } satisfies Services;
   return services;
 }

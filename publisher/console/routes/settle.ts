@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+
 import {
   DEFAULT_DEADLINE_MS,
   formatProblem,
   listedTip,
   listTips,
-  PREDICTIONS,
   settleRequest,
   settleTips,
   withDeadline,
@@ -44,7 +45,7 @@ export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, opti
 
   const storedTip = async (id: string) => {
     const stored = await withDeadline(
-      connection.db.collection(PREDICTIONS).doc(id).get(),
+      connection.db.collection(PREDICTIONS_COLLECTION).doc(id).get(),
       deadlineMs ?? DEFAULT_DEADLINE_MS,
       'Reading the tip',
     );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { isCategoryId } from '@/features/home/data/categories';
+import { isCategoryId } from '@/contract/categories';
 
 import { listedTip, listTips, tipsQuery } from '../../core';
 import type { ConsoleOptions } from '../options';

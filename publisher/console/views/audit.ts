@@ -1,3 +1,5 @@
+import { PREDICTION_EVENTS_COLLECTION } from '@/contract/collections';
+
 import type { AuditEvent } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
@@ -31,7 +33,7 @@ function eventsTable(events: readonly AuditEvent[], older: number | null): Html 
   if (events.length === 0) return html`<p>No events yet.</p>`;
   return html`<table class="audit">
       <caption>
-        Events of prediction_events, newest first
+        Events of ${PREDICTION_EVENTS_COLLECTION}, newest first
       </caption>
       <thead>
         <tr>

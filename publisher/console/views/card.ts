@@ -1,27 +1,17 @@
-import { CATEGORIES } from '@/features/home/data/categories';
+import { statusLabel } from '@/contract/card_text';
+import { PREDICTION_CATEGORIES } from '@/contract/categories';
 
 import type { CardPreview } from '../../core';
 import { html, type Html } from './html';
 
-export function argbToCss(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 function accentOf(categoryTitle: string): string {
-  const c = CATEGORIES.find((x) => x.title === categoryTitle);
-  return argbToCss(c?.color ?? CATEGORIES[0]!.color);
+  const c = PREDICTION_CATEGORIES.find((x) => x.title === categoryTitle);
+  return (c ?? PREDICTION_CATEGORIES[0]!).accentCss;
 }
 
 /** A prediction card as the app draws it: league, kick-off, teams, tip and odds. */
 export function card(p: CardPreview): Html {
-  const result =
-    p.status === 'won'
-      ? 'WON'
-      : p.status === 'lost'
-        ? 'LOST'
-        : p.status === 'pending'
-          ? null
-          : 'PENDING';
+  const result = statusLabel(p.status);
   return html`<article
     class="card"
     style="--accent: ${accentOf(p.categoryTitle)}"

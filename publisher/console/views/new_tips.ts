@@ -1,4 +1,5 @@
-import { PREDICTION_FIELDS } from '@/features/home/data/models/prediction_model';
+import { PREDICTION_FIELDS } from '@/contract/prediction_fields';
+import { PREDICTIONS_TOPIC } from '@/contract/push';
 
 import { formatProblem, type CheckReport, type PublishResult, type PushMessage } from '../../core';
 import { card } from './card';
@@ -146,7 +147,7 @@ function publishForm(p: PublishOffer): Html {
       ${p.fresh} new tips will be
       written${p.already ? `; ${p.already} are already published and stay as they are` : ''}.
     </p>
-    ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" /> <label for="push">Send a push to all_predictions: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
+    ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" /> <label for="push">Send a push to ${PREDICTIONS_TOPIC}: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
     <p><button type="submit">Publish</button></p>
   </form>`;
 }
@@ -155,7 +156,7 @@ function publishAgainForm(p: PublishAgain): Html {
   return html`<form method="post" action="/new/publish" class="publish">
     <input type="hidden" name="_csrf" value="${p.csrf}" />
     <input type="hidden" name="draft" value="${p.draftId}" />
-    ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" ${p.wantsPush ? html`checked` : ''} /> <label for="push">Once every tip is written, send a push to all_predictions: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
+    ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" ${p.wantsPush ? html`checked` : ''} /> <label for="push">Once every tip is written, send a push to ${PREDICTIONS_TOPIC}: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
     <p><button type="submit">Publish again</button></p>
   </form>`;
 }
@@ -200,7 +201,7 @@ function stoppedNotice(o: PublishOutcome, stopped: NonNullable<PublishOutcome['s
 function pushLine(push: NonNullable<PublishOutcome['push']>): Html {
   return 'error' in push
     ? html`<p class="problems" role="alert">The push was not sent: ${push.error}</p>`
-    : html`<p>Push sent to all_predictions: “${push.body}” (${push.name}).</p>`;
+    : html`<p>Push sent to ${PREDICTIONS_TOPIC}: “${push.body}” (${push.name}).</p>`;
 }
 
 function writtenLines({ result, stopped, resumed }: PublishOutcome): Html {

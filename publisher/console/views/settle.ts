@@ -1,3 +1,5 @@
+import { SCORE_PATTERN } from '@/contract/prediction_fields';
+
 import type { ListedTip } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
@@ -28,7 +30,7 @@ function resultForm(csrf: string, t: ListedTip, i: number): Html {
         size="5"
         placeholder="2-1"
         required
-        pattern="\\d{1,2}-\\d{1,2}"
+        pattern="${SCORE_PATTERN.source}"
       />
       <button type="submit">Settle…</button>
     </fieldset>

@@ -1,4 +1,4 @@
-import { CATEGORIES, findCategory } from '@/features/home/data/categories';
+import { findPredictionCategory, PREDICTION_CATEGORIES } from '@/contract/categories';
 
 import type { ListedTip } from '../../core';
 import { html, type Html } from './html';
@@ -8,7 +8,7 @@ function categoryPicker(selected: string): Html {
   return html`<form method="get" action="/tips" class="inline">
     <label for="category">Category</label>
     <select id="category" name="category">
-      ${CATEGORIES.map(
+      ${PREDICTION_CATEGORIES.map(
         (c) =>
           html`<option value="${c.id}" ${c.id === selected ? html` selected` : ''}>
             ${c.title}
@@ -42,7 +42,7 @@ function tipsRows(tips: readonly ListedTip[]): Html {
 }
 
 export function tipsPage(category: string, tips: readonly ListedTip[], zone: string): PageView {
-  const title = findCategory(category)?.title ?? category;
+  const title = findPredictionCategory(category)?.title ?? category;
   const body = html`${categoryPicker(category)}
     <table>
       <caption>

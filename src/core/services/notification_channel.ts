@@ -1,8 +1,9 @@
+import { PREDICTIONS_CHANNEL_ID } from '@/contract/push';
 import type { NotificationChannel } from '@/platform/local_notifications/types';
 
-/** The app's one notification channel. */
+/** The app's one notification channel: the shared id, with the settings the app creates it with. */
 export const PREDICTIONS_CHANNEL: NotificationChannel = Object.freeze({
-  id: 'orlix_predictions_channel',
+  id: PREDICTIONS_CHANNEL_ID,
   name: 'Orlix Predictions',
   description: 'Notifications for predictions and tips',
   importance: 'max',

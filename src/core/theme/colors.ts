@@ -1,15 +1,8 @@
-/** Colour helpers: the app writes colours as 0xAARRGGBB; React Native takes CSS strings. */
+// Colour helpers: the app writes colours as 0xAARRGGBB; React Native takes CSS strings. The
+// conversion is the contract's, so the publisher's console draws the same colours.
+import { css, type Argb } from '@/contract/argb';
 
-export type Argb = number;
-
-/** 0xAARRGGBB to a CSS rgba() string. */
-export function css(argb: Argb): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
+export { css, type Argb };
 
 /** The colour with its opacity set to `percent` %. */
 export function withOpacity(argb: Argb, percent: number): Argb {

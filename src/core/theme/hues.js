@@ -1,6 +1,8 @@
 // @ts-check
-// The app's hues as 0xAARRGGBB: the one source of every colour. Plain JS, so that app.config.ts
-// and the image scripts, which run in Node without a build step, read the same values.
+// The app's hues as 0xAARRGGBB: the source of every colour but the categories' accents (those
+// are fixed with the categories in src/contract/, shared with the publisher). Plain JS, so that
+// app.config.ts and the image scripts, which run in Node without a build step, read the same
+// values.
 
 const hues = {
   teal: 0xff00bfa5,

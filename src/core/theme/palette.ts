@@ -30,13 +30,8 @@ export const Palette = {
   lost: hues.orangeRed,
   unsettled: hues.grey,
 
-  /** Each category's accent. */
-  freeTips: hues.teal,
-  correctScore: hues.indigo,
-  htFt: hues.pink,
-  tenOdds: hues.gold,
-  fiftyOdds: hues.amber,
-  tycoons: hues.purple,
+  // Each category's accent is fixed with its title in src/contract/categories.ts, which the
+  // publisher's console shares.
   /** The category cards' VIP badges. */
   vipBadge: hues.gold,
 

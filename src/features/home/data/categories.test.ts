@@ -1,4 +1,6 @@
-import { CATEGORIES, category, findCategory, hasCard, isCategoryId } from './categories';
+import { isCategoryId } from '@/contract/categories';
+
+import { CATEGORIES, category, findCategory, hasCard } from './categories';
 
 describe('category table', () => {
   it('holds the six ids once each, the free tips without a card and one wide card', () => {

@@ -1,84 +1,45 @@
+import {
+  PREDICTION_CATEGORIES,
+  type CategoryId,
+  type PredictionCategory,
+} from '@/contract/categories';
 import type { IconName } from '@/core/icons/icon';
 import type { Argb } from '@/core/theme/colors';
-import { Palette } from '@/core/theme/palette';
-
-/** The value that a prediction document's "category" field holds. */
-export type CategoryId =
-  'free_tips' | 'correct_score' | 'ht_ft' | '10_odds' | '50_odds' | 'tycoons';
 
 /** How the dashboard draws a category: a full-row card, half a row, or no card at all. */
 export type CategoryLayout = 'wide' | 'compact' | 'none';
 
-export type Category = {
-  readonly id: CategoryId;
-  readonly title: string;
+/** A category as the app draws it: the shared title and accent, and the dashboard's looks. */
+export type Category = PredictionCategory & {
   readonly subtitle: string | null;
   readonly icon: IconName | null;
+  /** The accent. */
   readonly color: Argb;
   readonly layout: CategoryLayout;
 };
 
-/** Every category there is, in dashboard order; the only place their looks are fixed. */
+type Looks = Pick<Category, 'subtitle' | 'icon' | 'layout'>;
+
+/** The dashboard's looks of each category; the only place they are fixed. */
+const LOOKS: Readonly<Record<CategoryId, Looks>> = {
+  free_tips: { subtitle: null, icon: null, layout: 'none' },
+  correct_score: {
+    subtitle: 'Exact results & high precision',
+    icon: 'center_focus_strong',
+    layout: 'wide',
+  },
+  ht_ft: { subtitle: 'Half/Full Time', icon: 'timelapse', layout: 'compact' },
+  '10_odds': { subtitle: 'High Value', icon: 'looks_one', layout: 'compact' },
+  '50_odds': { subtitle: 'Massive Wins', icon: 'local_fire_department', layout: 'compact' },
+  tycoons: { subtitle: 'Exclusive', icon: 'monetization_on', layout: 'compact' },
+};
+
+/** Every category there is, in dashboard order. */
 export const CATEGORIES: readonly Category[] = Object.freeze(
-  (
-    [
-      {
-        id: 'free_tips',
-        title: 'Free Tips',
-        subtitle: null,
-        icon: null,
-        color: Palette.freeTips,
-        layout: 'none',
-      },
-      {
-        id: 'correct_score',
-        title: 'Correct Score VIP',
-        subtitle: 'Exact results & high precision',
-        icon: 'center_focus_strong',
-        color: Palette.correctScore,
-        layout: 'wide',
-      },
-      {
-        id: 'ht_ft',
-        title: 'HT/FT VIP',
-        subtitle: 'Half/Full Time',
-        icon: 'timelapse',
-        color: Palette.htFt,
-        layout: 'compact',
-      },
-      {
-        id: '10_odds',
-        title: '10+ Odds VIP',
-        subtitle: 'High Value',
-        icon: 'looks_one',
-        color: Palette.tenOdds,
-        layout: 'compact',
-      },
-      {
-        id: '50_odds',
-        title: '50+ Odds VIP',
-        subtitle: 'Massive Wins',
-        icon: 'local_fire_department',
-        color: Palette.fiftyOdds,
-        layout: 'compact',
-      },
-      {
-        id: 'tycoons',
-        title: 'Tycoons VIP',
-        subtitle: 'Exclusive',
-        icon: 'monetization_on',
-        color: Palette.tycoons,
-        layout: 'compact',
-      },
-    ] satisfies Category[]
-  ).map((c) => Object.freeze(c)),
+  PREDICTION_CATEGORIES.map((c) => Object.freeze({ ...c, ...LOOKS[c.id], color: c.accent })),
 );
 
 const BY_ID = new Map<string, Category>(CATEGORIES.map((c) => [c.id, c]));
-
-export function isCategoryId(value: unknown): value is CategoryId {
-  return typeof value === 'string' && BY_ID.has(value);
-}
 
 /** The category with this id, or undefined for a text that names none. */
 export function findCategory(id: string): Category | undefined {

@@ -1,3 +1,4 @@
+import { categoryQuery } from '@/contract/category_query';
 import type { CollectionQuery, FirestoreClient, QuerySnapshot } from '@/platform/firestore/types';
 
 export type FeedEvent =
@@ -11,11 +12,7 @@ export type PredictionFeed = {
 
 /** The live query of one category: latest kick-off first, every matching document. */
 export function openPredictionFeed(firestore: FirestoreClient, categoryId: string): PredictionFeed {
-  const query: CollectionQuery = {
-    collection: 'predictions',
-    where: { field: 'category', op: '==', value: categoryId },
-    orderBy: { field: 'matchTime', direction: 'desc' },
-  };
+  const query: CollectionQuery = categoryQuery(categoryId);
   return {
     listen(onEvent) {
       let active = true;

@@ -1,6 +1,5 @@
+import { PredictionModel } from '@/contract/prediction_model';
 import type { QueryDocument } from '@/platform/firestore/types';
-
-import { PredictionModel } from './models/prediction_model';
 
 const WINDOW_MS = 30 * 24 * 60 * 60 * 1000;
 

@@ -1,11 +1,10 @@
+import type { PredictionModel } from '@/contract/prediction_model';
+import { formatOdds } from '@/contract/card_text';
 import type { OutgoingLinks } from '@/config/settings_schema';
 import { runReported } from '@/core/errors/run_reported';
 import type { Notices } from '@/core/notices/notice_host';
 import type { LinkOpener } from '@/platform/links/types';
 import type { ShareSheet } from '@/platform/share/types';
-
-import type { PredictionModel } from '../../data/models/prediction_model';
-import { formatOdds } from '../widgets/prediction_card_format';
 
 export const APP_SHARE_TEXT_PREFIX =
   'Check out Orlix Football Predictions \u2014 get daily expert tips and winning picks!\n\n';

@@ -1,7 +1,5 @@
-import {
-  NOTIFICATIONS_ENABLED_KEY,
-  PREDICTIONS_TOPIC,
-} from '@/core/services/notification_preference';
+import { PREDICTIONS_TOPIC } from '@/contract/push';
+import { NOTIFICATIONS_ENABLED_KEY } from '@/core/services/notification_preference';
 import { Cubit } from '@/core/state/cubit';
 import type { Messaging } from '@/platform/messaging/types';
 import type { PreferencesStore } from '@/platform/preferences/types';

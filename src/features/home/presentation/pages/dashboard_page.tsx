@@ -2,13 +2,14 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { CategoryId } from '@/contract/categories';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { BrandTitle } from '@/core/widgets/brand_title';
 import { contentColumn } from '@/core/widgets/content_column';
 import { GridBackdrop } from '@/core/widgets/grid_backdrop';
 
-import { category, hasCard, type CategoryId } from '../../data/categories';
+import { category, hasCard } from '../../data/categories';
 import { NotificationBell } from '../widgets/notification_bell';
 import { VIPCard } from '../widgets/vip_card';
 import { WelcomeCard } from '../widgets/welcome_card';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { PredictionModel } from '@/contract/prediction_model';
 import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { navigation } from '@/test/navigation_mock';

@@ -1,17 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { DateTime } from '@/contract/time/date_time';
+import { PredictionModel } from '@/contract/prediction_model';
+import { formatKickOff } from '@/contract/card_text';
 import { css, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
-import { DateTime } from '@/core/time/date_time';
-import { PredictionModel } from '@/features/home/data/models/prediction_model';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { HIDDEN } from '@/test/queries';
 import { flush, renderWithServices, TEST_LINKS } from '@/test/render';
 
 import { shareTipText } from '../actions/outgoing_actions';
 import { PredictionCard } from './prediction_card';
-import { formatKickOff } from './prediction_card_format';
 
 const STORE = 'https://play.example/store/orlix';
 

@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { PredictionModel } from '@/contract/prediction_model';
+import { formatKickOff, formatOdds } from '@/contract/card_text';
 import { Icon } from '@/core/icons/icon';
 import { CardLooks } from '@/core/theme/app_theme';
 import { css, cssAt, withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 
-import type { PredictionModel } from '../../data/models/prediction_model';
 import { useOutgoingActions } from '../hooks/use_outgoing_actions';
-import { formatKickOff, formatOdds, statusLook, type StatusLook } from './prediction_card_format';
+import { statusLook, type StatusLook } from './prediction_card_format';
 
 type Props = { prediction: PredictionModel; color: Argb };
 

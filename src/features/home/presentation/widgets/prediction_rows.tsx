@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PredictionModel } from '@/contract/prediction_model';
 import { ErrorBoundary } from '@/core/errors/error_boundary';
 import { Icon } from '@/core/icons/icon';
 import { CardLooks } from '@/core/theme/app_theme';
@@ -17,7 +18,6 @@ import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import type { QueryDocument } from '@/platform/firestore/types';
 
-import { PredictionModel } from '../../data/models/prediction_model';
 import { RowList } from './row_list';
 
 export type BuildCard = (prediction: PredictionModel) => ReactElement;

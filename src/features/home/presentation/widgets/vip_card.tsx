@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { CategoryId } from '@/contract/categories';
 import { Icon, type IconName } from '@/core/icons/icon';
 import { CardLooks } from '@/core/theme/app_theme';
 import { cssAt, withOpacity, type Argb } from '@/core/theme/colors';
@@ -9,8 +10,6 @@ import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { InkPanel } from '@/core/widgets/ink_panel';
 import type { RootNavigation } from '@/navigation/routes';
-
-import type { CategoryId } from '../../data/categories';
 
 export type VIPCardProps = {
   title: string;

@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { DateTime } from '@/core/time/date_time';
-import { parseDateText } from '@/core/time/parse_date_text';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
-import { PREDICTION_FIELDS, PredictionModel } from './prediction_model';
+import { PREDICTION_FIELDS } from './prediction_fields';
+import { PredictionModel } from './prediction_model';
+import { DateTime } from './time/date_time';
+import { parseDateText } from './time/parse_date_text';
 
 /** The kick-off the record reads from a raw "matchTime" value. */
 const kickOff = (matchTime: unknown) =>

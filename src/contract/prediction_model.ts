@@ -1,19 +1,14 @@
-import { DateTime } from '@/core/time/date_time';
-import { parseDateText } from '@/core/time/parse_date_text';
-import type { QueryDocument } from '@/platform/firestore/types';
+import { DateTime } from './time/date_time';
+import { parseDateText } from './time/parse_date_text';
 
-/** The fields of a stored prediction document, in the order the record reads them. */
-export const PREDICTION_FIELDS = Object.freeze([
-  'category',
-  'league',
-  'homeTeam',
-  'awayTeam',
-  'matchTime',
-  'prediction',
-  'odds',
-  'status',
-  'score',
-] as const);
+/**
+ * A stored document as either Firestore client delivers it (Timestamps included): what the
+ * record is read from, on a phone and in the publishing tools alike.
+ */
+export type StoredDocument = {
+  readonly id: string;
+  data(): unknown;
+};
 
 /**
  * One match with one tip, read from a document of "predictions". Made afresh each time a list
@@ -37,7 +32,7 @@ export class PredictionModel {
    * Reads the document strictly: a missing or null field takes its default, a field of another
    * stored type throws a TypeError naming it, and no record is made.
    */
-  static fromFirestore(doc: QueryDocument): PredictionModel {
+  static fromFirestore(doc: StoredDocument): PredictionModel {
     const data: unknown = doc.data();
     if (typeof data !== 'object' || data === null) {
       throw new TypeError(`Document ${doc.id} has no field map`);

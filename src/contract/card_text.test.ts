@@ -1,6 +1,6 @@
-import { DateTime } from '@/core/time/date_time';
+import { DateTime } from './time/date_time';
 
-import { formatKickOff } from './prediction_card_format';
+import { formatKickOff } from './card_text';
 
 // Tests run in America/New_York.
 describe('formatKickOff', () => {

@@ -9,7 +9,7 @@ import { PredictionModel } from './prediction_model';
 // React Native Firebase's entry needs its native module; its Timestamp class file does not.
 const { Timestamp: NativeTimestamp } = jest.requireActual<{
   Timestamp: new (seconds: number, nanoseconds: number) => object;
-}>('../../../../../node_modules/@react-native-firebase/firestore/dist/module/FirestoreTimestamp');
+}>('../../node_modules/@react-native-firebase/firestore/dist/module/FirestoreTimestamp');
 
 const doc = (data: unknown, id = 'p1'): QueryDocument => ({
   id,
