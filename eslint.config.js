@@ -1,4 +1,5 @@
 // ESLint flat config: Expo's rules, Prettier for formatting, and the layer rules of src/.
+const { builtinModules } = require('node:module');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
@@ -18,6 +19,28 @@ const APP_LAYER = [
   '@/main_app',
   '@/root_host',
 ];
+/** The app's runtime libraries, which neither the contract nor the publisher may load. */
+const APP_RUNTIME = [
+  'react',
+  'react/*',
+  'react-dom',
+  'react-dom/*',
+  'react-native',
+  'react-native/*',
+  'react-native-*',
+  '@react-native/*',
+  '@react-native-*/*',
+  'expo',
+  'expo/*',
+  'expo-*',
+  '@expo/*',
+  'firebase',
+  'firebase/*',
+  '@firebase/*',
+];
+const NODE_RUNTIME = ['node:*', 'firebase-admin', 'firebase-admin/*', ...builtinModules];
+/** An import of src/ by the alias that is not of the contract. */
+const OUTSIDE_CONTRACT_ALIAS = '^@/(?!contract(/|$))';
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 
 /** `no-restricted-imports` with these patterns, each with its reason. */
@@ -98,34 +121,6 @@ module.exports = defineConfig([
     rules: restrict(platformLibraries),
   },
   {
-    // The ledger is shared byte for byte by phones, the browser build and the Node tools.
-    files: ['src/contract/ledger/**/*.ts'],
-    ignores: TESTS,
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                'react',
-                'react-*',
-                'expo',
-                'expo-*',
-                '@/*',
-                'node:*',
-                'crypto',
-                'fs',
-                ...PLATFORM_LIBRARIES,
-              ],
-              message: 'The ledger is pure: no React, React Native, Firebase, Node or app imports.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // The publisher is a Node tool beside the app: the app never imports it, and it uses only
     // the app's data and format modules, none of its platform libraries.
     files: ['src/**/*.{ts,tsx}'],
@@ -150,22 +145,55 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },
   {
-    files: ['publisher/**/*.ts'],
+    // The contract, the ledger included, is the ground floor both sides agree on: plain data and
+    // pure functions, shared byte for byte by phones, the browser build and the Node tools; none
+    // of React, React Native, Firebase or Node, and nothing of src/ above it.
+    files: ['src/contract/**/*.ts'],
+    ignores: TESTS,
     rules: {
-      'react-hooks/rules-of-hooks': 'off',
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            'react',
-            'react-native',
-            'react-native/*',
-            'expo',
-            'expo-*',
-            '@react-native-firebase/*',
-            'firebase',
-            'firebase/*',
-            '@/platform/*',
+            {
+              group: [...APP_RUNTIME, ...NODE_RUNTIME],
+              message: 'The contract is plain TypeScript that the app and the publisher share.',
+            },
+            {
+              regex: OUTSIDE_CONTRACT_ALIAS,
+              message: 'The contract imports only its own files.',
+            },
+            {
+              regex: '^\\.\\./(\\.\\./)*(core|features|navigation|platform|demo|config|test)(/|$)',
+              message: 'The contract imports only its own files.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['publisher/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      // The publisher is a Node tool beside the app: of src/ it reaches only the contract, by
+      // the alias or by a relative path, and none of the app's runtime libraries.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: APP_RUNTIME,
+              message: 'The publisher runs on Node: none of the app runtime.',
+            },
+            {
+              regex: OUTSIDE_CONTRACT_ALIAS,
+              message: 'Of src/, the publisher imports only src/contract.',
+            },
+            {
+              regex: '^\\.\\.?/(.*/)?src(/(?!contract(/|$)).*)?$',
+              message: 'Of src/, the publisher imports only src/contract.',
+            },
           ],
         },
       ],
