@@ -1,3 +1,4 @@
+import { LEDGER_COLLECTION } from '../collections';
 import { CanonicalJsonError, canonicalJson } from './canonical_json';
 import {
   GENESIS_PREV,
@@ -8,8 +9,9 @@ import {
 } from './entry';
 import { sha256Hex } from './sha256';
 
+export { LEDGER_COLLECTION };
+
 /** `ledger/{category}` holds the head; its entries sit in this subcollection. */
-export const LEDGER_COLLECTION = 'ledger';
 export const LEDGER_ENTRIES = 'entries';
 
 /** The last entry of a chain: its seq and hash (seq 0 and the genesis hash for an empty one). */
