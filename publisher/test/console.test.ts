@@ -6,6 +6,13 @@ import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract
 
 import { connect, withDeadline, type Connection } from '../core';
 import { startConsole, type RunningConsole } from '../console/server';
+import {
+  consoleApp,
+  HOST,
+  injectedConsole,
+  type InjectedConsole,
+  type Request,
+} from './support/console';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff, RecordingSender } from './support/fixtures';
 import { form, multipart, send } from './support/http';
@@ -16,154 +23,257 @@ before(async () => {
 });
 after(() => firestore.stop());
 
-type Opened = {
-  console: RunningConsole;
-  connection: Connection;
-  origin: string;
-  cookie: string;
-  csrf: string;
-  clock: { now: number };
-  sender: RecordingSender;
-  logs: string[];
-  get(path: string): ReturnType<typeof send>;
-  post(
-    path: string,
-    fields: Record<string, string>,
-    extra?: Record<string, string>,
-  ): ReturnType<typeof send>;
-  upload(
-    fields: Record<string, string>,
-    file?: { name: string; content: string | Buffer },
-  ): ReturnType<typeof send>;
-};
-
-async function open(
-  options: { connection?: Connection; deadlineMs?: number } = {},
-): Promise<Opened> {
-  const connection = options.connection ?? firestore.connection();
-  const clock = { now: Date.now() };
-  const sender = new RecordingSender();
-  const logs: string[] = [];
-  const running = await startConsole({
-    connection,
-    sender,
-    now: () => clock.now,
-    zone: 'Africa/Lagos',
-    port: 0,
-    log: (l) => logs.push(l),
-    deadlineMs: options.deadlineMs,
-  });
-  const origin = `http://127.0.0.1:${running.port}`;
-  const first = await send(running.url);
-  assert.equal(first.status, 303);
-  const cookie = String(first.headers['set-cookie']).split(';')[0]!;
-  const tips = await send(`${origin}/new`, { headers: { cookie } });
-  const csrf = /name="_csrf" value="([^"]+)"/.exec(tips.body)![1]!;
-  const base = { cookie, origin };
-  return {
-    console: running,
-    connection,
-    origin,
-    cookie,
-    csrf,
-    clock,
-    sender,
-    logs,
-    get: (path) => send(`${origin}${path}`, { headers: { cookie } }),
-    post: (path, fields, extra = {}) =>
-      send(`${origin}${path}`, {
-        method: 'POST',
-        headers: { ...base, 'content-type': 'application/x-www-form-urlencoded', ...extra },
-        body: form({ _csrf: csrf, ...fields }),
-      }),
-    upload: (fields, file) => {
-      const m = multipart({ _csrf: csrf, ...fields }, file);
-      return send(`${origin}/new/check`, {
-        method: 'POST',
-        headers: { ...base, 'content-type': m.type },
-        body: m.body,
-      });
-    },
-  };
-}
-
 const rows = (now: number) => [
   `free_tips,Premier League,Arsenal,Chelsea,${kickOff(now, 1)},Home Win,1.85`,
   `free_tips,La Liga,Betis,Sevilla,${kickOff(now, 2)},Draw,3.1`,
 ];
 
+const draftOf = (body: string) => /name="draft" value="([^"]+)"/.exec(body)![1]!;
+
+/** The same token with its last character changed: as long, and wrong. */
+const offByOne = (token: string) => token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A');
+
+/** Publishes the lines' tips through the console's own pages. */
+async function published(c: InjectedConsole, lines: string[]): Promise<void> {
+  const checked = await c.upload({}, { name: 'tips.csv', content: [HEADER, ...lines].join('\n') });
+  assert.equal(checked.status, 200, checked.body);
+  const done = await c.post('/new/publish', { draft: draftOf(checked.body) });
+  assert.equal(done.status, 200, done.body);
+}
+
+const pendingIds = async (c: InjectedConsole) =>
+  [...(await c.get('/settle')).body.matchAll(/name="id" value="([^"]+)"/g)].map((m) => m[1]!);
+
 describe('the console: who may use it', () => {
-  it('exchanges the one-time token for an HttpOnly, SameSite=Strict session cookie', async () => {
-    const connection = firestore.connection();
-    const logs: string[] = [];
-    const running = await startConsole({
-      connection,
-      sender: new RecordingSender(),
-      now: Date.now,
-      zone: null,
-      port: 0,
-      log: (l) => logs.push(l),
-    });
+  it('exchanges the one-time token for an HttpOnly, SameSite=Strict session cookie, and logs neither', async () => {
+    const c = consoleApp(firestore.connection());
     try {
-      const origin = `http://127.0.0.1:${running.port}`;
-      assert.equal((await send(`${origin}/tips`)).status, 401, 'no cookie');
-      assert.equal((await send(`${origin}/?token=wrong`)).status, 403, 'wrong token');
-      const ok = await send(running.url);
+      const open = (token: string) => c.send({ url: `/?token=${token}`, headers: { host: HOST } });
+      assert.equal((await c.send({ url: '/tips', headers: { host: HOST } })).status, 401);
+      assert.equal((await open(offByOne(c.token))).status, 403, 'a token one character off');
+      const ok = await open(c.token);
       assert.equal(ok.status, 303);
       assert.equal(ok.headers.location, '/tips');
       const setCookie = String(ok.headers['set-cookie']);
       assert.match(setCookie, /^orlix_console=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict$/);
-      assert.equal((await send(running.url)).status, 403, 'the token works once');
+      const again = await open(c.token);
+      assert.equal(again.status, 403, 'the token works once');
+      assert.match(again.body, /This address is wrong or has been used/);
       const cookie = setCookie.split(';')[0]!;
-      assert.equal((await send(`${origin}/tips`, { headers: { cookie } })).status, 200);
-      assert.equal(
-        (await send(`${origin}/tips`, { headers: { cookie: 'orlix_console=forged' } })).status,
-        401,
-      );
-      const token = new URL(running.url).searchParams.get('token')!;
-      assert.ok(logs.length > 0);
+      assert.equal((await c.send({ url: '/tips', headers: { host: HOST, cookie } })).status, 200);
+      assert.ok(c.logs.length > 0);
       assert.ok(
-        logs.every((l) => !l.includes(token) && !l.includes(cookie.split('=')[1]!)),
-        logs.join('\n'),
+        c.logs.every((l) => !l.includes(c.token) && !l.includes(cookie.split('=')[1]!)),
+        c.logs.join('\n'),
       );
     } finally {
-      await running.close();
+      await c.close();
     }
   });
 
-  it('refuses another Host (DNS rebinding), a cross-site POST and a form without its token', async () => {
-    const c = await open();
-    try {
-      const rebound = await send(`${c.origin}/tips`, {
-        headers: { cookie: c.cookie, host: `evil.example:${c.console.port}` },
+  describe('refuses every request that is not from its own page, with its session and form token', () => {
+    let c: InjectedConsole;
+    let settledId: string;
+    let pendingId: string;
+    /** A settle as the Settle page sends it: the test of each row changes one thing. */
+    let base: Request;
+    before(async () => {
+      c = await injectedConsole(firestore.connection());
+      await published(c, rows(c.clock.now));
+      c.clock.now = Date.parse(kickOff(c.clock.now, 3));
+      [settledId, pendingId] = (await pendingIds(c)) as [string, string];
+      const settled = await c.post('/settle', { id: settledId, status: 'won', score: '2-1' });
+      assert.equal(settled.status, 200, settled.body);
+      base = c.formPost('/settle', { id: pendingId, status: 'lost', score: '0-1' });
+    });
+    after(() => c.close());
+
+    const headers = (change: Request['headers']) => ({ ...base.headers, ...change });
+    const otherPort = `127.0.0.1:${Number(HOST.split(':')[1]) + 1}`;
+    const ANOTHER_SITE = /^Refused: the request came from another site\.$/;
+    const STALE_FORM = /^Refused: the form is stale or forged\./;
+    const SIGNED_OUT = /^Open the address that "npm run console" printed\./;
+    const ELSEWHERE = /^This console answers only at its own address \(127\.0\.0\.1\)\.$/;
+    const table: [string, () => Request, number, RegExp][] = [
+      [
+        'no session cookie',
+        () => ({ ...base, headers: headers({ cookie: undefined }) }),
+        401,
+        SIGNED_OUT,
+      ],
+      [
+        'a session cookie never issued',
+        () => ({ ...base, headers: headers({ cookie: 'orlix_console=forged' }) }),
+        401,
+        SIGNED_OUT,
+      ],
+      [
+        'the session cookie one character off',
+        () => ({ ...base, headers: headers({ cookie: offByOne(c.cookie) }) }),
+        401,
+        SIGNED_OUT,
+      ],
+      [
+        'a start token on another page, signed out',
+        () => ({ url: `/tips?token=${c.token}`, headers: { host: HOST } }),
+        401,
+        SIGNED_OUT,
+      ],
+      [
+        'Host: another name at the port',
+        () => ({ ...base, headers: headers({ host: `evil.example:${HOST.split(':')[1]}` }) }),
+        421,
+        ELSEWHERE,
+      ],
+      [
+        'Host: localhost',
+        () => ({ ...base, headers: headers({ host: `localhost:${HOST.split(':')[1]}` }) }),
+        421,
+        ELSEWHERE,
+      ],
+      [
+        'Host: the address with more after it',
+        () => ({ ...base, headers: headers({ host: `${HOST}.evil` }) }),
+        421,
+        ELSEWHERE,
+      ],
+      [
+        'Host: the address at another port',
+        () => ({ ...base, headers: headers({ host: otherPort }) }),
+        421,
+        ELSEWHERE,
+      ],
+      [
+        'Origin: another site',
+        () => ({ ...base, headers: headers({ origin: 'https://evil.example' }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Origin: this address at another port',
+        () => ({ ...base, headers: headers({ origin: `http://${otherPort}` }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Origin: this address over https',
+        () => ({ ...base, headers: headers({ origin: `https://${HOST}` }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Origin: null',
+        () => ({ ...base, headers: headers({ origin: 'null' }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Sec-Fetch-Site: cross-site',
+        () => ({ ...base, headers: headers({ 'sec-fetch-site': 'cross-site' }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Sec-Fetch-Site: same-site',
+        () => ({ ...base, headers: headers({ 'sec-fetch-site': 'same-site' }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'Sec-Fetch-Site: none',
+        () => ({ ...base, headers: headers({ 'sec-fetch-site': 'none' }) }),
+        403,
+        ANOTHER_SITE,
+      ],
+      [
+        'a form without its token',
+        () => ({ ...base, body: form({ id: pendingId, status: 'lost', score: '0-1' }) }),
+        403,
+        STALE_FORM,
+      ],
+      [
+        'a form token one character off',
+        () => ({
+          ...base,
+          body: form({ _csrf: offByOne(c.csrf), id: pendingId, status: 'lost', score: '0-1' }),
+        }),
+        403,
+        STALE_FORM,
+      ],
+      [
+        'a form token that is the session cookie',
+        () => ({
+          ...base,
+          body: form({
+            _csrf: c.cookie.split('=')[1]!,
+            id: pendingId,
+            status: 'lost',
+            score: '0-1',
+          }),
+        }),
+        403,
+        STALE_FORM,
+      ],
+      [
+        'a checked file with a wrong form token',
+        () => {
+          const m = multipart(
+            { _csrf: offByOne(c.csrf) },
+            { name: 'tips.csv', content: [HEADER, ...rows(c.clock.now)].join('\n') },
+          );
+          return {
+            ...base,
+            url: '/new/check',
+            headers: headers({ 'content-type': m.type }),
+            body: m.body,
+          };
+        },
+        403,
+        STALE_FORM,
+      ],
+      [
+        'a publish with a wrong form token',
+        () => ({
+          ...base,
+          url: '/new/publish',
+          body: form({ _csrf: offByOne(c.csrf), draft: 'x' }),
+        }),
+        403,
+        STALE_FORM,
+      ],
+      [
+        'a settle repeated',
+        () => c.formPost('/settle', { id: settledId, status: 'won', score: '2-1' }),
+        409,
+        /is no longer pending: it is already settled as won 2-1/,
+      ],
+      [
+        'a settled tip settled otherwise',
+        () => c.formPost('/settle', { id: settledId, status: 'lost', score: '0-1' }),
+        409,
+        /is no longer pending/,
+      ],
+    ];
+    for (const [refused, request, status, says] of table) {
+      it(`refuses ${refused} (${status})`, async () => {
+        const answer = await c.send(request());
+        assert.equal(answer.status, status, answer.body);
+        assert.match(answer.body, says);
       });
-      assert.equal(rebound.status, 421);
-      const localhost = await send(`${c.origin}/tips`, {
-        headers: { cookie: c.cookie, host: `localhost:${c.console.port}` },
-      });
-      assert.equal(localhost.status, 421);
-      const crossSite = await c.post(
-        '/settle',
-        { id: 'x', status: 'won', score: '1-0' },
-        { origin: 'https://evil.example' },
-      );
-      assert.equal(crossSite.status, 403);
-      const fetchSite = await c.post(
-        '/settle',
-        { id: 'x', status: 'won', score: '1-0' },
-        { 'sec-fetch-site': 'cross-site' },
-      );
-      assert.equal(fetchSite.status, 403);
-      const noToken = await send(`${c.origin}/settle`, {
-        method: 'POST',
-        headers: { cookie: c.cookie, 'content-type': 'application/x-www-form-urlencoded' },
-        body: form({ id: 'x', status: 'won', score: '1-0' }),
-      });
-      assert.equal(noToken.status, 403);
-      assert.match(noToken.body, /stale or forged/);
-    } finally {
-      await c.console.close();
     }
+
+    it('wrote nothing for any of them, and takes the same settle from its own page', async () => {
+      const stored = await c.connection.db.collection(PREDICTIONS).doc(pendingId).get();
+      assert.equal(stored.data()!.status, 'pending');
+      const events = await c.connection.db.collection(EVENTS).where('action', '==', 'settle').get();
+      assert.deepEqual(
+        events.docs.map((d) => d.data().tipId),
+        [settledId],
+      );
+      const answer = await c.send(base);
+      assert.equal(answer.status, 200, answer.body);
+      assert.match(answer.body, new RegExp(`Settled ${pendingId} as lost 0-1\\.`));
+    });
   });
 
   it('refuses to start on a port that is taken, saying so', async () => {
@@ -190,7 +300,7 @@ describe('the console: who may use it', () => {
 
 describe('the console: pages', () => {
   it("New tips: shows each bad row's errors beside it and refuses Publish; a good file publishes once", async () => {
-    const c = await open();
+    const c = await injectedConsole(firestore.connection());
     try {
       const [a, b] = rows(c.clock.now);
       const bad = await c.upload({
@@ -246,12 +356,41 @@ describe('the console: pages', () => {
       );
       assert.match(tipsPage.body, /data-live="\/tips\/live\?category=free_tips"/);
     } finally {
-      await c.console.close();
+      await c.close();
+    }
+  });
+
+  it('New tips: reads local kick-offs in the zone typed into the form, through to what is stored; a zone that is not one is refused', async () => {
+    const c = await injectedConsole(firestore.connection());
+    try {
+      const refused = await c.upload({ tz: 'Mars/Olympus', text: 'pasted' });
+      assert.equal(refused.status, 400, refused.body);
+      assert.match(
+        refused.body,
+        /"Mars\/Olympus" is not an IANA time zone \(such as Africa\/Lagos\)\./,
+      );
+      assert.match(refused.body, /name="tz" value="Mars\/Olympus"/, 'the zone typed, to mend');
+      assert.match(refused.body, /> ?pasted<\/textarea>/);
+
+      const day = kickOff(c.clock.now, 2).slice(0, 10);
+      const local = `free_tips,Premier League,Arsenal,Chelsea,${day} 20:00,Home Win,1.85`;
+      const checked = await c.upload({ tz: 'Asia/Tokyo', text: [HEADER, local].join('\n') });
+      assert.equal(checked.status, 200, checked.body);
+      const done = await c.post('/new/publish', { draft: draftOf(checked.body) });
+      assert.equal(done.status, 200, done.body);
+      const [stored] = (await c.connection.db.collection(PREDICTIONS).get()).docs;
+      assert.equal(
+        new Date(stored!.data().matchTime.toMillis()).toISOString(),
+        new Date(`${day}T20:00:00+09:00`).toISOString(),
+        "20:00 in the form's zone, not in the console's",
+      );
+    } finally {
+      await c.close();
     }
   });
 
   it('refuses a file that is not CSV, and one of 100,000 rows', async () => {
-    const c = await open();
+    const c = await injectedConsole(firestore.connection());
     try {
       const png = await c.upload(
         {},
@@ -275,12 +414,12 @@ describe('the console: pages', () => {
       );
       assert.equal((await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).size, 0);
     } finally {
-      await c.console.close();
+      await c.close();
     }
   });
 
   it('Settle: lists pending tips that have kicked off; writes a result only after confirming; a second settle is refused', async () => {
-    const c = await open();
+    const c = await injectedConsole(firestore.connection());
     try {
       const good = await c.upload(
         {},
@@ -329,10 +468,51 @@ describe('the console: pages', () => {
       );
       assert.match(audit.body, /\(local emulator\) <small>\(console\)<\/small>/);
     } finally {
-      await c.console.close();
+      await c.close();
     }
   });
 });
+
+/** A console on a real socket, signed in: the relay below cuts a real connection. */
+async function served(connection: Connection, deadlineMs: number) {
+  const clock = { now: Date.now() };
+  const sender = new RecordingSender();
+  const running: RunningConsole = await startConsole({
+    connection,
+    sender,
+    now: () => clock.now,
+    zone: 'Africa/Lagos',
+    port: 0,
+    log: () => {},
+    deadlineMs,
+  });
+  const origin = `http://127.0.0.1:${running.port}`;
+  const first = await send(running.url);
+  assert.equal(first.status, 303);
+  const cookie = String(first.headers['set-cookie']).split(';')[0]!;
+  const page = await send(`${origin}/new`, { headers: { cookie } });
+  const csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)![1]!;
+  const headers = { cookie, origin };
+  return {
+    console: running,
+    clock,
+    sender,
+    post: (path: string, fields: Record<string, string>) =>
+      send(`${origin}${path}`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+        body: form({ _csrf: csrf, ...fields }),
+      }),
+    upload: (fields: Record<string, string>, file: { name: string; content: string }) => {
+      const m = multipart({ _csrf: csrf, ...fields }, file);
+      return send(`${origin}/new/check`, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': m.type },
+        body: m.body,
+      });
+    },
+  };
+}
 
 describe('the console: the connection to Firestore lost mid-publish', () => {
   it('says which tips were written, not confirmed and not written; Publish again writes the rest, each tip whole', async () => {
@@ -340,7 +520,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
     const projectId = `demo-console-relay-${process.pid}`;
     const connection = connect({ emulatorHost: relay.host, projectId });
     const direct = connect({ emulatorHost: firestore.host, projectId });
-    const c = await open({ connection, deadlineMs: 1500 });
+    const c = await served(connection, 1500);
     try {
       // Three batches of the console's size: 250, 250 and 20 tips.
       const [a] = rows(c.clock.now);

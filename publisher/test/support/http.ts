@@ -19,13 +19,8 @@ export function send(
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => (body += c));
-        // Markup compared as a browser reads it: runs of white space alike, none between tags.
         res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: body.replace(/>\s+</g, '><').replace(/\s+/g, ' '),
-          }),
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: asRead(body) }),
         );
       },
     );
@@ -33,6 +28,11 @@ export function send(
     if (options.body !== undefined) req.write(options.body);
     req.end();
   });
+}
+
+/** Markup as a browser reads it: runs of white space alike, none between tags. */
+export function asRead(markup: string): string {
+  return markup.replace(/>\s+</g, '><').replace(/\s+/g, ' ');
 }
 
 export function form(fields: Record<string, string>): string {
