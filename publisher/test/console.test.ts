@@ -263,9 +263,12 @@ describe('the console: who may use it', () => {
     }
 
     it('wrote nothing for any of them, and takes the same settle from its own page', async () => {
-      const stored = await c.connection.db.collection(PREDICTIONS).doc(pendingId).get();
+      const stored = await c.connection.db.collection(PREDICTIONS_COLLECTION).doc(pendingId).get();
       assert.equal(stored.data()!.status, 'pending');
-      const events = await c.connection.db.collection(EVENTS).where('action', '==', 'settle').get();
+      const events = await c.connection.db
+        .collection(PREDICTION_EVENTS_COLLECTION)
+        .where('action', '==', 'settle')
+        .get();
       assert.deepEqual(
         events.docs.map((d) => d.data().tipId),
         [settledId],
@@ -378,7 +381,7 @@ describe('the console: pages', () => {
       assert.equal(checked.status, 200, checked.body);
       const done = await c.post('/new/publish', { draft: draftOf(checked.body) });
       assert.equal(done.status, 200, done.body);
-      const [stored] = (await c.connection.db.collection(PREDICTIONS).get()).docs;
+      const [stored] = (await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).docs;
       assert.equal(
         new Date(stored!.data().matchTime.toMillis()).toISOString(),
         new Date(`${day}T20:00:00+09:00`).toISOString(),
