@@ -121,8 +121,9 @@ module.exports = defineConfig([
     rules: restrict(platformLibraries),
   },
   {
-    // The publisher is a Node tool beside the app: the app never imports it, and it uses only
-    // the app's data and format modules, none of its platform libraries.
+    // Paths the app's files never import, whether by @/ or by relative path. The app never
+    // imports the publisher, a Node tool beside it. The route table imports the features, so the
+    // features never import it: a page ends with a callback the route carries out.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
@@ -133,6 +134,12 @@ module.exports = defineConfig([
               target: './src',
               from: './publisher',
               message: 'The app must not import the publisher.',
+            },
+            {
+              target: './src/features',
+              from: './src/navigation',
+              message:
+                'Features do not import the navigation: end a page with a callback (onDone, onOpen) that the route table carries out.',
             },
           ],
         },

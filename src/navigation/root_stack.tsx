@@ -2,11 +2,15 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 
+import type { CategoryId } from '@/contract/categories';
 import { Colors } from '@/core/theme/css_colors';
 import { findCategory } from '@/features/home/data/categories';
-import { SplashPage } from '@/features/onboarding/presentation/pages/splash_page';
+import {
+  SplashPage,
+  type SplashTarget,
+} from '@/features/onboarding/presentation/pages/splash_page';
 
 import { stackShowing, type RootNavigation, type RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './screen_error_boundary';
@@ -20,21 +24,51 @@ type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps
   Name
 >;
 
-function SplashRoute({ route }: ScreenProps<'Splash'>) {
-  return <SplashPage next={route.params?.next} />;
+/**
+ * The splash, then the introduction or home. A launch from a link skips the splash's wait and
+ * carries the link past the introduction; a link that arrives while it waits counts too.
+ */
+function SplashRoute({ navigation, route }: ScreenProps<'Splash'>) {
+  const next = route.params?.next;
+  const onDone = useCallback(
+    (target: SplashTarget) => {
+      if (target === 'onboarding') {
+        if (next) navigation.replace('Onboarding', { next });
+        else navigation.replace('Onboarding');
+      } else if (next) {
+        navigation.reset(stackShowing(next));
+      } else {
+        navigation.replace('HomeShell');
+      }
+    },
+    [navigation, next],
+  );
+  return <SplashPage skipDelay={next !== undefined} onDone={onDone} />;
 }
 
-function OnboardingRoute({ route }: ScreenProps<'Onboarding'>) {
-  return <OnboardingPage next={route.params?.next} />;
+/** The introduction, then home, or the screen a link named above it. */
+function OnboardingRoute({ navigation, route }: ScreenProps<'Onboarding'>) {
+  const next = route.params?.next;
+  const onDone = useCallback(() => {
+    if (next) navigation.reset(stackShowing(next));
+    else navigation.replace('HomeShell');
+  }, [navigation, next]);
+  return <OnboardingPage onDone={onDone} />;
 }
 
 /** The home shell, its tab kept in the route (and so in the address). */
 function HomeShellRoute({ navigation, route }: ScreenProps<'HomeShell'>) {
   useOpenTappedCategories(navigation);
+  // Stable, so the dashboard's cards are not drawn again for a new one.
+  const openCategory = useCallback(
+    (categoryId: CategoryId) => navigation.push('PredictionList', { categoryId }),
+    [navigation],
+  );
   return (
     <HomeShell
       tab={route.params?.tab ?? 'dashboard'}
       onTabChange={(tab) => navigation.setParams({ tab: tab === 'guide' ? 'guide' : undefined })}
+      onOpenCategory={openCategory}
     />
   );
 }

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { LazyCubitProvider } from '@/core/state/cubit_provider';
 import { cssAt } from '@/core/theme/colors';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { navigation } from '@/test/navigation_mock';
 import { glyphColor, HIDDEN } from '@/test/queries';
 import { flush, renderWithServices } from '@/test/render';
 
@@ -12,13 +11,10 @@ import { NotificationCubit } from '../bloc/notification_cubit';
 import { VIPCard } from '../widgets/vip_card';
 import { DashboardPage } from './dashboard_page';
 
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('@/test/navigation_mock'),
-}));
-
 const TOPIC = 'all_predictions';
 let memory: MemoryServices;
+/** What the dashboard asked to open. */
+let onOpen: jest.Mock<void, [string]>;
 
 /** The dashboard once the bell's holder has loaded (its load announces even an unchanged on). */
 async function showDashboard(arrange?: (m: MemoryServices) => void) {
@@ -29,12 +25,13 @@ async function showDashboard(arrange?: (m: MemoryServices) => void) {
 /** The dashboard as first drawn, before the bell's holder has loaded. */
 function openDashboard(arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
+  onOpen = jest.fn();
   arrange?.(memory);
   renderWithServices(
     <LazyCubitProvider
       cubits={[{ key: NotificationCubit, create: () => new NotificationCubit(memory) }]}
     >
-      <DashboardPage />
+      <DashboardPage onOpen={onOpen} />
     </LazyCubitProvider>,
     { services: memory },
   );
@@ -54,7 +51,7 @@ describe('opening a category', () => {
     await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
     // The card names its category; the list takes its title and colour from the table.
-    expect(navigation.push.mock.calls).toEqual([['PredictionList', { categoryId }]]);
+    expect(onOpen.mock.calls).toEqual([[categoryId]]);
   });
 
   it('opens from a tap on the badge or the icon, like anywhere else on the card', async () => {
@@ -66,11 +63,7 @@ describe('opening a category', () => {
     fireEvent.press(
       within(screen.getByTestId('vip-card-ht_ft')).getByTestId('icon-timelapse', HIDDEN),
     );
-    expect(navigation.push.mock.calls.map(([, p]) => p.categoryId)).toEqual([
-      'correct_score',
-      'tycoons',
-      'ht_ft',
-    ]);
+    expect(onOpen.mock.calls.map(([id]) => id)).toEqual(['correct_score', 'tycoons', 'ht_ft']);
   });
 
   it('ignores taps on the welcome card outside its button, and on the heading', async () => {
@@ -78,7 +71,7 @@ describe('opening a category', () => {
     fireEvent.press(screen.getByText('Welcome, Champion'));
     fireEvent.press(screen.getByText(/^Get daily expert analysis/));
     fireEvent.press(screen.getByText('VIP TIPS'));
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(onOpen).not.toHaveBeenCalled();
   });
 });
 
@@ -132,6 +125,7 @@ describe('compact card with long texts', () => {
         icon="timelapse"
         color={0xffe91e63}
         isWide={false}
+        onOpen={() => {}}
       />,
     );
     const panel = styleOf('vip-card-ht_ft-panel');
@@ -153,6 +147,7 @@ describe('compact card with long texts', () => {
         icon="center_focus_strong"
         color={0xff536dfe}
         isWide
+        onOpen={() => {}}
       />,
     );
     expect(screen.getByText(long).props.numberOfLines).toBeUndefined();

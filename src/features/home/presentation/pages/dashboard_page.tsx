@@ -17,8 +17,13 @@ import { WelcomeCard } from '../widgets/welcome_card';
 /** Height of every compact card on the grid, whatever its texts. */
 export const COMPACT_CARD_HEIGHT = 160;
 
-/** The Home tab: brand title and bell, the welcome card and the grid of expert categories. */
-export function DashboardPage() {
+type OpenCategory = (categoryId: CategoryId) => void;
+
+/**
+ * The Home tab: brand title and bell, the welcome card and the grid of expert categories. A tap
+ * on a category asks `onOpen` to open its list.
+ */
+export function DashboardPage({ onOpen }: { onOpen: OpenCategory }) {
   return (
     <View style={styles.page} testID="dashboard">
       <GridBackdrop />
@@ -31,12 +36,12 @@ export function DashboardPage() {
         >
           <View style={styles.header}>
             <TitleRow />
-            <WelcomeCard />
+            <WelcomeCard onOpen={onOpen} />
           </View>
           <Text style={styles.heading} accessibilityRole="header">
             VIP TIPS
           </Text>
-          <CategoryGrid />
+          <CategoryGrid onOpen={onOpen} />
         </ScrollView>
       </SafeAreaView>
     </View>
@@ -54,27 +59,35 @@ function TitleRow() {
 }
 
 /** The five expert categories: the wide card, then two pairs of compact ones. Fixed content. */
-const CategoryGrid = memo(function CategoryGrid() {
+const CategoryGrid = memo(function CategoryGrid({ onOpen }: { onOpen: OpenCategory }) {
   return (
     <View style={styles.grid}>
-      <CategoryCard id="correct_score" />
-      <CardPair left="ht_ft" right="10_odds" />
-      <CardPair left="50_odds" right="tycoons" />
+      <CategoryCard id="correct_score" onOpen={onOpen} />
+      <CardPair left="ht_ft" right="10_odds" onOpen={onOpen} />
+      <CardPair left="50_odds" right="tycoons" onOpen={onOpen} />
     </View>
   );
 });
 
-function CardPair({ left, right }: { left: CategoryId; right: CategoryId }) {
+function CardPair({
+  left,
+  right,
+  onOpen,
+}: {
+  left: CategoryId;
+  right: CategoryId;
+  onOpen: OpenCategory;
+}) {
   return (
     <View style={styles.pair} testID={`card-pair-${left}-${right}`}>
-      <CategoryCard id={left} />
-      <CategoryCard id={right} />
+      <CategoryCard id={left} onOpen={onOpen} />
+      <CategoryCard id={right} onOpen={onOpen} />
     </View>
   );
 }
 
 /** The card of an expert category, from its row of the category table. */
-function CategoryCard({ id }: { id: CategoryId }) {
+function CategoryCard({ id, onOpen }: { id: CategoryId; onOpen: OpenCategory }) {
   const c = category(id);
   if (!hasCard(c)) throw new Error(`${id} has no card`);
   return (
@@ -85,6 +98,7 @@ function CategoryCard({ id }: { id: CategoryId }) {
       icon={c.icon}
       color={c.color}
       isWide={c.layout === 'wide'}
+      onOpen={onOpen}
     />
   );
 }

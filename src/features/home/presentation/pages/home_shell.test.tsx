@@ -48,6 +48,8 @@ function GuideProbe() {
   return <Text testID="guide">guide</Text>;
 }
 
+const openCategory = jest.fn();
+
 beforeEach(() => {
   mockSeen.dashboardMounts = 0;
   mockSeen.dashboardRenders = 0;
@@ -78,7 +80,7 @@ function expectSelected(label: 'Home' | 'Guide') {
 
 describe('HomeShell', () => {
   it('opens on the Home tab with the dashboard as its body', () => {
-    renderWithServices(<HomeShell />);
+    renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     expectSelected('Home');
     expect(screen.getByTestId('dashboard')).toBeOnTheScreen();
     expect(screen.queryByTestId('guide')).toBeNull();
@@ -87,7 +89,7 @@ describe('HomeShell', () => {
   });
 
   it('switches pages and builds the dashboard afresh on the way back', () => {
-    renderWithServices(<HomeShell />);
+    renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     const mounts = mockSeen.dashboardMounts;
     fireEvent.press(tab('Guide'));
     expectSelected('Guide');
@@ -103,7 +105,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the page as it is when the selected tab is tapped again', () => {
-    renderWithServices(<HomeShell />);
+    renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     const mounts = mockSeen.dashboardMounts;
     const rendersBefore = mockSeen.dashboardRenders;
     // The first tap is announced although Home is already selected: the view is built again
@@ -117,7 +119,7 @@ describe('HomeShell', () => {
   });
 
   it('keeps the same holders across tab changes and closes both when it goes', async () => {
-    const { unmount } = renderWithServices(<HomeShell />);
+    const { unmount } = renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     fireEvent.press(tab('Guide'));
     fireEvent.press(tab('Home'));
     const holders = [...mockSeen.holders];
@@ -132,24 +134,30 @@ describe('HomeShell', () => {
 
   it('opens on the tab its route names, follows the route and tells it each selection', () => {
     const onTabChange = jest.fn();
-    const view = renderWithServices(<HomeShell tab="guide" onTabChange={onTabChange} />);
+    const view = renderWithServices(
+      <HomeShell onOpenCategory={openCategory} tab="guide" onTabChange={onTabChange} />,
+    );
     expectSelected('Guide');
     expect(screen.getByTestId('guide')).toBeOnTheScreen();
 
     fireEvent.press(tab('Home'));
     expect(onTabChange.mock.calls).toEqual([['dashboard']]);
-    view.rerender(<HomeShell tab="dashboard" onTabChange={onTabChange} />);
+    view.rerender(
+      <HomeShell onOpenCategory={openCategory} tab="dashboard" onTabChange={onTabChange} />,
+    );
     // The route going back to the guide (the browser's Back) selects it again.
-    view.rerender(<HomeShell tab="guide" onTabChange={onTabChange} />);
+    view.rerender(
+      <HomeShell onOpenCategory={openCategory} tab="guide" onTabChange={onTabChange} />,
+    );
     expectSelected('Guide');
     expect(onTabChange.mock.calls).toEqual([['dashboard'], ['guide']]);
   });
 
   it('gives each new shell new holders, on the Home tab', () => {
-    const first = renderWithServices(<HomeShell />);
+    const first = renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     fireEvent.press(tab('Guide'));
     first.unmount();
-    renderWithServices(<HomeShell />);
+    renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     expectSelected('Home');
     expect(mockSeen.holders.size).toBe(4);
   });
@@ -168,7 +176,7 @@ describe('a tab page that fails to render', () => {
 
   it('shows a notice in the body, records the error once and leaves the tab bar working', () => {
     mockSeen.broken.add('guide');
-    const { services } = renderWithServices(<HomeShell />);
+    const { services } = renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     fireEvent.press(tab('Guide'));
     expect(notice()).toBeOnTheScreen();
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
@@ -184,7 +192,7 @@ describe('a tab page that fails to render', () => {
 
   it('leads back to the dashboard from the notice', () => {
     mockSeen.broken.add('guide');
-    renderWithServices(<HomeShell />);
+    renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     fireEvent.press(tab('Guide'));
     fireEvent.press(backToHome());
     expectSelected('Home');
@@ -193,7 +201,7 @@ describe('a tab page that fails to render', () => {
 
   it('builds a failed dashboard afresh from its own notice', () => {
     mockSeen.broken.add('dashboard');
-    const { services } = renderWithServices(<HomeShell />);
+    const { services } = renderWithServices(<HomeShell onOpenCategory={openCategory} />);
     expect(notice()).toBeOnTheScreen();
     expect(tab('Guide')).toBeOnTheScreen();
     mockSeen.broken.delete('dashboard');

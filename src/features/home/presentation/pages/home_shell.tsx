@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { ContentColumn } from '@/core/widgets/content_column';
 import { BACK_TO_HOME, ErrorNotice } from '@/core/widgets/error_notice';
 import { focusRing, spaceActivates } from '@/core/widgets/keyboard_access';
 
+import type { CategoryId } from '@/contract/categories';
 import { HomeNavigationCubit, HomeTab } from '../bloc/home_navigation_cubit';
 import { NotificationCubit } from '../bloc/notification_cubit';
 import { DashboardPage } from './dashboard_page';
@@ -26,12 +27,14 @@ type HomeShellProps = {
   tab?: TabName;
   /** Told of each tab the user selects, so the route can follow. */
   onTabChange?: (tab: TabName) => void;
+  /** Opens a category's list, from the dashboard's cards. */
+  onOpenCategory: (categoryId: CategoryId) => void;
 };
 
 const tabNamed = (name: TabName) => (name === 'guide' ? HomeTab.guide : HomeTab.dashboard);
 
 /** The home screen: owns the holders the tab pages share, created on first look-up. */
-export function HomeShell({ tab = 'dashboard', onTabChange }: HomeShellProps) {
+export function HomeShell({ tab = 'dashboard', onTabChange, onOpenCategory }: HomeShellProps) {
   const services = useServices();
   const [cubits] = useState<CubitFactory<HomeNavigationCubit | NotificationCubit>[]>(() => [
     { key: HomeNavigationCubit, create: () => new HomeNavigationCubit(tabNamed(tab)) },
@@ -39,7 +42,7 @@ export function HomeShell({ tab = 'dashboard', onTabChange }: HomeShellProps) {
   ]);
   return (
     <LazyCubitProvider cubits={cubits}>
-      <HomeShellView tab={tab} onTabChange={onTabChange} />
+      <HomeShellView tab={tab} onTabChange={onTabChange} onOpenCategory={onOpenCategory} />
     </LazyCubitProvider>
   );
 }
@@ -50,10 +53,13 @@ const TAB_ITEMS: readonly { label: string; icon: IconName; selectedIcon: IconNam
 ];
 
 // The tab pages in bar order. A tab shown again mounts its page afresh.
-const _pages: readonly ComponentType[] = [DashboardPage, GuidePage];
+const _pages: readonly ((props: Pick<HomeShellProps, 'onOpenCategory'>) => ReactElement)[] = [
+  ({ onOpenCategory }) => <DashboardPage onOpen={onOpenCategory} />,
+  () => <GuidePage />,
+];
 
 /** Draws the selected tab's page and the tab bar, afresh for each announced tab. */
-function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
+function HomeShellView({ tab = 'dashboard', onTabChange, onOpenCategory }: HomeShellProps) {
   const navigation = useCubit(HomeNavigationCubit);
   useCubitState(navigation);
   // The route may change the tab later (the browser's Back and Forward; the holder started on
@@ -73,7 +79,7 @@ function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
     [navigation],
   );
   const index = navigation.currentIndex < _pages.length ? navigation.currentIndex : 0;
-  const Page = _pages[index]!;
+  const page = _pages[index]!;
 
   return (
     <View style={styles.page}>
@@ -88,7 +94,7 @@ function HomeShellView({ tab = 'dashboard', onTabChange }: HomeShellProps) {
             />
           )}
         >
-          <Page />
+          {page({ onOpenCategory })}
         </ErrorBoundary>
       </View>
       <TabBar selected={index} onSelect={(i) => navigation.setTab(i)} />

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +8,6 @@ import { cssAt, withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { InkPanel } from '@/core/widgets/ink_panel';
-import type { RootNavigation } from '@/navigation/routes';
 
 export type VIPCardProps = {
   title: string;
@@ -18,14 +16,15 @@ export type VIPCardProps = {
   icon: IconName;
   color: Argb;
   isWide: boolean;
+  /** Opens the category's list. */
+  onOpen: (categoryId: CategoryId) => void;
 };
 
 const GOLD_70 = withOpacity(Palette.vipBadge, 70);
 
 /** An expert category on the dashboard; a tap anywhere opens its prediction list. */
 export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
-  const navigation = useNavigation<RootNavigation>();
-  const { title, subtitle, categoryId, isWide } = props;
+  const { title, subtitle, categoryId, isWide, onOpen } = props;
   return (
     <InkPanel
       look={CardLooks.category}
@@ -34,7 +33,7 @@ export const VIPCard = memo(function VIPCard(props: VIPCardProps) {
       contentStyle={styles.content}
       accessibilityLabel={`${title}, ${subtitle}`}
       testID={`vip-card-${categoryId}`}
-      onPress={() => navigation.push('PredictionList', { categoryId })}
+      onPress={() => onOpen(categoryId)}
     >
       {isWide ? <WideLayout {...props} /> : <CompactLayout {...props} />}
     </InkPanel>

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,19 +8,22 @@ import { cssAt, withOpacity } from '@/core/theme/colors';
 import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import type { CategoryId } from '@/contract/categories';
 import { InkPanel } from '@/core/widgets/ink_panel';
-import type { RootNavigation } from '@/navigation/routes';
 
 import { category } from '../../data/categories';
 
 /** What the button opens: the free category's list. */
-const FREE_TIPS_LIST = Object.freeze({ categoryId: category('free_tips').id });
+const FREE_TIPS = category('free_tips').id;
 
 const BUTTON_LABEL = 'View Free Tips';
 
 /** The greeting panel; only its white button responds, opening the free tips. */
-export const WelcomeCard = memo(function WelcomeCard() {
-  const navigation = useNavigation<RootNavigation>();
+export const WelcomeCard = memo(function WelcomeCard({
+  onOpen,
+}: {
+  onOpen: (categoryId: CategoryId) => void;
+}) {
   return (
     <View style={styles.card} testID="welcome-card">
       <LinearGradient
@@ -42,7 +44,7 @@ export const WelcomeCard = memo(function WelcomeCard() {
           focusRingLook="dark"
           accessibilityLabel={BUTTON_LABEL}
           testID="free-tips-button"
-          onPress={() => navigation.push('PredictionList', FREE_TIPS_LIST)}
+          onPress={() => onOpen(FREE_TIPS)}
         >
           <View style={styles.ballCircle}>
             <Icon name="sports_soccer" size={20} color={Palette.accent} />

@@ -13,17 +13,11 @@ import {
 import { css, cssAt } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { navigation } from '@/test/navigation_mock';
 import { HIDDEN } from '@/test/queries';
 import { elapse, renderWithServices } from '@/test/render';
 import type { Preferences } from '@/platform/preferences/types';
 
 import { OnboardingPage } from './onboarding_page';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('@/test/navigation_mock'),
-}));
 
 // The tests run as iOS; `mockDragAs` picks which platform's drag the pager uses.
 let mockDragAs: 'default' | 'android' = 'default';
@@ -41,11 +35,13 @@ const WIDTH = Dimensions.get('window').width;
 
 let memory: MemoryServices;
 let scrolls: number[];
+let onDone: jest.Mock<void, []>;
 
 beforeEach(() => {
   mockDragAs = 'default';
   jest.useFakeTimers();
   memory = createMemoryServices();
+  onDone = jest.fn();
   scrolls = [];
   // The test ScrollView does not move: report each programmatic scroll as the platform would.
   jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(function (
@@ -63,7 +59,7 @@ afterEach(() => {
 });
 
 function open() {
-  renderWithServices(<OnboardingPage />, { services: memory });
+  renderWithServices(<OnboardingPage onDone={onDone} />, { services: memory });
   scrolls.length = 0;
 }
 
@@ -377,16 +373,16 @@ describe('OnboardingPage', () => {
     ]);
   });
 
-  it('stores the finished flag before it opens the home screen', async () => {
+  it('stores the finished flag before it leads on', async () => {
     const flagWhenNavigating: unknown[] = [];
-    navigation.replace.mockImplementation(() =>
+    onDone.mockImplementation(() =>
       flagWhenNavigating.push(memory.preferences.values.get('isFirstTime')),
     );
     open();
     swipeTo(1);
     fireEvent.press(button('START WINNING'));
     await elapse(0);
-    expect(navigation.replace.mock.calls).toEqual([['HomeShell']]);
+    expect(onDone).toHaveBeenCalledTimes(1);
     expect(flagWhenNavigating).toEqual([false]);
     expect(memory.preferences.writes).toEqual([{ key: 'isFirstTime', value: false }]);
     expect(memory.crash.records).toEqual([]);
@@ -401,13 +397,13 @@ describe('OnboardingPage', () => {
     swipeTo(1);
     fireEvent.press(button('START WINNING'));
     await elapse(0);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
     expect(memory.preferences.values.has('isFirstTime')).toBe(false);
     expect(memory.crash.records.map((r) => String(r.error))).toEqual([`Error: ${message}`]);
     expect(button('START WINNING')).toBeOnTheScreen();
   });
 
-  it('keeps the write but navigates nowhere when it is gone before the write ends', async () => {
+  it('keeps the write but leads nowhere when it is gone before the write ends', async () => {
     let finishWrite = () => {};
     const prefs = await memory.preferences.open();
     const slowPrefs: Preferences = {
@@ -418,7 +414,9 @@ describe('OnboardingPage', () => {
         }),
     };
     jest.spyOn(memory.preferences, 'open').mockResolvedValue(slowPrefs);
-    const { unmount } = renderWithServices(<OnboardingPage />, { services: memory });
+    const { unmount } = renderWithServices(<OnboardingPage onDone={onDone} />, {
+      services: memory,
+    });
     swipeTo(1);
     fireEvent.press(screen.getByRole('button', { name: 'START WINNING' }));
     await elapse(0);
@@ -426,6 +424,6 @@ describe('OnboardingPage', () => {
     finishWrite();
     await elapse(0);
     expect(memory.preferences.values.get('isFirstTime')).toBe(false);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '@/core/di/app_dependencies';
 import { runReported } from '@/core/errors/run_reported';
 import { Colors } from '@/core/theme/css_colors';
-import { stackShowing, type LinkTarget, type RootNavigation } from '@/navigation/routes';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
 import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
@@ -25,11 +23,10 @@ const INDICATOR_BOTTOM = 24;
 const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
 
 /**
- * The first-run introduction: two slides, the first asking for notification permission. Then
- * the home screen, or the screen a link named (`next`) above it.
+ * The first-run introduction: two slides, the first asking for notification permission. Once
+ * the user is through, and the flag says so, `onDone` opens what comes after.
  */
-export function OnboardingPage({ next }: { next?: LinkTarget }) {
-  const navigation = useNavigation<RootNavigation>();
+export function OnboardingPage({ onDone }: { onDone: () => void }) {
   const { messaging, preferences } = useServices();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
@@ -57,8 +54,7 @@ export function OnboardingPage({ next }: { next?: LinkTarget }) {
     const store = await preferences.open();
     await store.setBool(IS_FIRST_TIME_KEY, false);
     if (!mounted.current) return;
-    if (next) navigation.reset(stackShowing(next));
-    else navigation.replace('HomeShell');
+    onDone();
   }
 
   const slides: SlideDescription[] = [

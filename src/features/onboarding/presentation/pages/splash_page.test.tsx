@@ -1,28 +1,23 @@
 import { screen } from '@testing-library/react-native';
 
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { navigation } from '@/test/navigation_mock';
 import { elapse, renderWithServices } from '@/test/render';
 
-import { SplashPage } from './splash_page';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('@/test/navigation_mock'),
-}));
+import { SplashPage, type SplashTarget } from './splash_page';
 
 let memory: MemoryServices;
-const LIST = { categoryId: 'ht_ft' as const };
+let onDone: jest.Mock<void, [SplashTarget]>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   memory = createMemoryServices();
+  onDone = jest.fn();
 });
 afterEach(() => jest.useRealTimers());
 
 describe('SplashPage', () => {
   it('shows the logo and a progress indicator', () => {
-    renderWithServices(<SplashPage />, { services: memory });
+    renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
     const logo = screen.getByTestId('splash-logo');
     expect(logo).toHaveProp('accessibilityLabel', 'Orlix Football Predictions');
     expect(logo).toHaveStyle({ width: 150, height: 150 });
@@ -30,17 +25,17 @@ describe('SplashPage', () => {
   });
 
   it.each([
-    { name: 'nothing stored', stored: undefined, route: 'Onboarding' },
-    { name: 'a stored true', stored: true, route: 'Onboarding' },
-    { name: 'a stored false', stored: false, route: 'HomeShell' },
-  ])('after two seconds, $name opens $route', async ({ stored, route }) => {
+    { name: 'nothing stored', stored: undefined, target: 'onboarding' },
+    { name: 'a stored true', stored: true, target: 'onboarding' },
+    { name: 'a stored false', stored: false, target: 'home' },
+  ])('after two seconds, $name leads to $target', async ({ stored, target }) => {
     if (stored !== undefined) memory.preferences.values.set('isFirstTime', stored);
-    renderWithServices(<SplashPage />, { services: memory });
+    renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
 
     await elapse(1999);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
     await elapse(1);
-    expect(navigation.replace.mock.calls).toEqual([[route]]);
+    expect(onDone.mock.calls).toEqual([[target]]);
     expect(memory.crash.records).toEqual([]);
     expect(memory.preferences.writes).toEqual([]);
   });
@@ -58,57 +53,42 @@ describe('SplashPage', () => {
     },
   ])('$name is reported and leads home rather than stranding the user', async (c) => {
     c.arrange(memory);
-    renderWithServices(<SplashPage />, { services: memory });
+    renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
 
     await elapse(2000);
-    expect(navigation.replace.mock.calls).toEqual([['HomeShell']]);
+    expect(onDone.mock.calls).toEqual([['home']]);
     expect(memory.crash.records).toHaveLength(1);
     expect(memory.crash.records[0]).toMatchObject({ fatal: true });
     expect(String(memory.crash.records[0]!.error)).toMatch(c.message);
   });
 
   it.each([
-    {
-      name: 'a first run',
-      stored: undefined,
-      call: 'replace',
-      args: ['Onboarding', { next: LIST }],
-    },
-    {
-      name: 'a returning user',
-      stored: false,
-      call: 'reset',
-      args: [
-        {
-          index: 1,
-          routes: [
-            { name: 'HomeShell' },
-            { name: 'PredictionList', params: { categoryId: 'ht_ft' } },
-          ],
-        },
-      ],
-    },
-  ])('opens a link at once: $name goes $call', async ({ stored, call, args }) => {
+    { name: 'a first run', stored: undefined, target: 'onboarding' },
+    { name: 'a returning user', stored: false, target: 'home' },
+  ])('skips the wait for a launch from a link: $name goes $target', async ({ stored, target }) => {
     if (stored !== undefined) memory.preferences.values.set('isFirstTime', stored);
-    renderWithServices(<SplashPage next={LIST} />, { services: memory });
+    renderWithServices(<SplashPage skipDelay onDone={onDone} />, { services: memory });
     await elapse(0);
-    expect(navigation[call as 'replace' | 'reset'].mock.calls).toEqual([args]);
+    expect(onDone.mock.calls).toEqual([[target]]);
   });
 
-  it('navigates nowhere when it is gone before the wait ends', async () => {
-    const { unmount } = renderWithServices(<SplashPage />, { services: memory });
+  it('leads nowhere when it is gone before the wait ends', async () => {
+    const { unmount } = renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
     await elapse(1000);
     unmount();
     await elapse(5000);
-    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(onDone).not.toHaveBeenCalled();
   });
 
-  it('routes once however often it is rendered again', async () => {
-    const { rerender } = renderWithServices(<SplashPage />, { services: memory });
-    rerender(<SplashPage />);
+  it('leads on once however often it is rendered again, through the latest callback', async () => {
+    const later = jest.fn();
+    const { rerender } = renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
+    rerender(<SplashPage onDone={onDone} />);
     await elapse(1000);
-    rerender(<SplashPage />);
+    // The route hands a new callback when a link arrives during the wait.
+    rerender(<SplashPage onDone={later} />);
     await elapse(5000);
-    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });

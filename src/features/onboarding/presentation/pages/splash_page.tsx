@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/di/app_dependencies';
 import { reportUncaughtError } from '@/core/errors/error_reporting';
 import { Colors } from '@/core/theme/css_colors';
-import { stackShowing, type LinkTarget, type RootNavigation } from '@/navigation/routes';
 import type { PreferencesStore } from '@/platform/preferences/types';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
@@ -13,6 +11,9 @@ import { SPLASH_LOGO } from '../widgets/splash_logo';
 
 /** How long the logo shows before the first-run flag is read. */
 export const SPLASH_DELAY_MS = 2000;
+
+/** Where the splash leads: the introduction on a first run, else home. */
+export type SplashTarget = 'onboarding' | 'home';
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -31,36 +32,32 @@ async function readIsFirstTime(store: PreferencesStore): Promise<boolean> {
 }
 
 /**
- * The first screen: the logo for two seconds, then the introduction or the home screen. A
- * launch from a link (`next`) skips the wait and, past the introduction on a first run, opens
- * the screen the link named.
+ * The first screen: the logo for two seconds, then `onDone` with the introduction or the home
+ * screen. A launch from a link skips the wait (`skipDelay`, as the splash starts).
  */
-export function SplashPage({ next }: { next?: LinkTarget }) {
-  const navigation = useNavigation<RootNavigation>();
+export function SplashPage({
+  skipDelay = false,
+  onDone,
+}: {
+  skipDelay?: boolean;
+  onDone: (target: SplashTarget) => void;
+}) {
   const { preferences } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
-  // A link may also arrive while the splash waits.
-  const nextRef = useRef(next);
+  const skipDelayRef = useRef(skipDelay);
+  const onDoneRef = useRef(onDone);
   useEffect(() => {
-    nextRef.current = next;
-  }, [next]);
+    onDoneRef.current = onDone;
+  }, [onDone]);
 
   useEffect(() => {
     mounted.current = true;
     async function _checkFirstTime() {
-      if (!nextRef.current) await delay(SPLASH_DELAY_MS);
+      if (!skipDelayRef.current) await delay(SPLASH_DELAY_MS);
       const isFirstTime = await readIsFirstTime(preferences);
       if (!mounted.current) return;
-      const target = nextRef.current;
-      if (isFirstTime) {
-        if (target) navigation.replace('Onboarding', { next: target });
-        else navigation.replace('Onboarding');
-      } else if (target) {
-        navigation.reset(stackShowing(target));
-      } else {
-        navigation.replace('HomeShell');
-      }
+      onDoneRef.current(isFirstTime ? 'onboarding' : 'home');
     }
     if (!started.current) {
       started.current = true;
@@ -69,7 +66,7 @@ export function SplashPage({ next }: { next?: LinkTarget }) {
     return () => {
       mounted.current = false;
     };
-  }, [navigation, preferences]);
+  }, [preferences]);
 
   return (
     <View style={styles.page}>
