@@ -1,4 +1,4 @@
-import { notABoolean, type Preferences } from './types';
+import { notABoolean, notAString, type Preferences } from './types';
 
 /** A text key-value store: AsyncStorage and the browser's Storage both fit. */
 export type TextStore = {
@@ -6,22 +6,37 @@ export type TextStore = {
   setItem(key: string, value: string): Promise<void> | void;
 };
 
-/** Booleans kept as JSON text ("true" / "false"); any other stored text is not a boolean. */
+/** The JSON value stored under `key`, undefined when absent; stored non-JSON is `text` itself. */
+async function readJson(store: TextStore, key: string): Promise<unknown> {
+  const text = await store.getItem(key);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return { text };
+  }
+}
+
+/**
+ * Values kept as JSON text: booleans as "true" / "false", texts quoted. A stored value of
+ * another kind is refused by the reader of the kind asked for.
+ */
 export function jsonPreferences(store: TextStore): Preferences {
   return {
     async getBool(key) {
-      const text = await store.getItem(key);
-      if (text === null) return undefined;
-      let value: unknown;
-      try {
-        value = JSON.parse(text);
-      } catch {
-        throw notABoolean(key, text);
-      }
-      if (typeof value !== 'boolean') throw notABoolean(key, value);
+      const value = await readJson(store, key);
+      if (value !== undefined && typeof value !== 'boolean') throw notABoolean(key, value);
       return value;
     },
     async setBool(key, value) {
+      await store.setItem(key, JSON.stringify(value));
+    },
+    async getString(key) {
+      const value = await readJson(store, key);
+      if (value !== undefined && typeof value !== 'string') throw notAString(key, value);
+      return value;
+    },
+    async setString(key, value) {
       await store.setItem(key, JSON.stringify(value));
     },
   };

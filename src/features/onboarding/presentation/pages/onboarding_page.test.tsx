@@ -407,7 +407,7 @@ describe('OnboardingPage', () => {
     let finishWrite = () => {};
     const prefs = await memory.preferences.open();
     const slowPrefs: Preferences = {
-      getBool: (key) => prefs.getBool(key),
+      ...prefs,
       setBool: (key, value) =>
         new Promise<void>((resolve) => {
           finishWrite = () => void prefs.setBool(key, value).then(resolve);
