@@ -68,7 +68,7 @@ describe('keyboard', () => {
     const { context, page, errors } = await app.open({ init: returning });
     await home(page);
     assert.deepEqual(await checkTabStops(page), [
-      'switch "Notifications on"',
+      'button "Notifications come with the Android app"',
       'button "View Free Tips"',
       'button "Correct Score VIP, Exact results & high precision"',
       'button "HT/FT VIP, Half/Full Time"',
@@ -98,12 +98,17 @@ describe('keyboard', () => {
   it('lets Space do what Enter does: the bell, the tabs, the buttons', async () => {
     const { context, page, errors } = await app.open({ init: returning });
     await home(page);
-    const bell = page.getByRole('switch');
-    await bell.focus();
-    await page.keyboard.press('Space');
-    await until(() => bell.getAttribute('aria-checked'), 'false', { what: 'bell after Space' });
-    await page.keyboard.press('Enter');
-    await until(() => bell.getAttribute('aria-checked'), 'true', { what: 'bell after Enter' });
+    // The browser build has no push: the bell's place says so, on Space as on Enter.
+    const bell = page.getByRole('button', { name: 'Notifications come with the Android app' });
+    const notice = page.getByRole('status');
+    for (const key of ['Space', 'Enter']) {
+      await bell.focus();
+      await page.keyboard.press(key);
+      await until(() => notice.textContent(), 'Notifications come with the Android app', {
+        what: `notice after ${key}`,
+      });
+      await notice.waitFor({ state: 'detached', timeout: 5000 });
+    }
 
     const guide = page.getByRole('tab', { name: 'Guide' });
     await guide.focus();

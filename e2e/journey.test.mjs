@@ -1,6 +1,6 @@
 // A user's journey through the demo build: first launch through the introduction, every
-// category list and back, the bell off and on across reloads, the guide's links and sharing,
-// and a second launch straight to the home screen.
+// category list and back, the bell's place saying that the browser has no push, the guide's
+// links and sharing, and a second launch straight to the home screen.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
@@ -72,13 +72,14 @@ function captureOutgoing() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-const bellState = (page) =>
-  page
-    .getByRole('switch')
-    .evaluate((el) => [el.getAttribute('aria-label'), el.getAttribute('aria-checked')]);
+const NO_PUSH = 'Notifications come with the Android app';
 
-const BELL_ON = ['Notifications on', 'true'];
-const BELL_OFF = ['Notifications off', 'false'];
+/** The browser build has no push: no switch pretends otherwise, and the bell's place says so. */
+const bellState = async (page) => ({
+  switches: await page.getByRole('switch').count(),
+  says: await page.getByRole('button', { name: NO_PUSH }).count(),
+});
+const NO_PUSH_BELL = { switches: 0, says: 1 };
 
 async function waitForHome(page) {
   await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'visible', timeout: START });
@@ -104,7 +105,7 @@ describe('journey', () => {
     await page.getByRole('button', { name: 'START WINNING' }).click();
     await waitForHome(page);
     assert.equal(await page.evaluate(() => window.__sawIntroduction), true);
-    assert.deepEqual(await bellState(page), BELL_ON);
+    assert.deepEqual(await bellState(page), NO_PUSH_BELL);
     await page.evaluate(() => document.fonts.ready);
     await saveScreenshot(page, 'dashboard');
   });
@@ -164,23 +165,18 @@ describe('journey', () => {
     });
   }
 
-  it('switches the bell off and on, each surviving a reload', async () => {
-    const bell = page.getByRole('switch');
-    await bell.click();
-    await until(() => bellState(page), BELL_OFF, { what: 'bell after one tap' });
-
+  it('says, in place of the bell, that notifications come with the Android app', async () => {
+    await page.getByRole('button', { name: NO_PUSH }).click();
+    await until(() => page.getByRole('status').textContent(), NO_PUSH, { what: 'notice' });
+    // Nothing was stored as a choice that could never be carried out.
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('notifications_enabled')),
+      null,
+    );
     await page.reload();
     await waitForHome(page);
-    await until(() => bellState(page), BELL_OFF, { what: 'bell after a reload' });
+    assert.deepEqual(await bellState(page), NO_PUSH_BELL);
     assert.equal(await page.evaluate(() => window.__sawIntroduction), false);
-
-    await bell.click();
-    await until(() => bellState(page), BELL_ON, { what: 'bell after a second tap' });
-    await page.reload();
-    await waitForHome(page);
-    // The load starts on and stays on; give it time to have read the store.
-    await page.waitForTimeout(300);
-    assert.deepEqual(await bellState(page), BELL_ON);
   });
 
   it('opens the guide links outside the app and shares the app', async () => {
@@ -231,7 +227,7 @@ describe('journey', () => {
     await second.getByTestId('splash-logo').waitFor({ state: 'visible' });
     await waitForHome(second);
     assert.equal(await second.evaluate(() => window.__sawIntroduction), false);
-    assert.deepEqual(await bellState(second), BELL_ON);
+    assert.deepEqual(await bellState(second), NO_PUSH_BELL);
     await second.close();
     assert.deepEqual(secondErrors, []);
   });

@@ -41,7 +41,9 @@ function selectServicesOn(
   let select!: SelectServices;
   jest.isolateModules(() => {
     for (const [folder, factory] of Object.entries(STUBBED)) {
-      jest.doMock(`./${folder}`, () => ({ [factory]: () => ({ kind: `${platform} ${folder}` }) }));
+      const push = folder === 'messaging' ? { supportsPush: platform === 'android' } : {};
+      const service = { kind: `${platform} ${folder}`, ...push };
+      jest.doMock(`./${folder}`, () => ({ [factory]: () => service }));
     }
     jest.doMock('@react-native-firebase/app', () => ({
       getApps: () => (nativeApp ? [{ name: '[DEFAULT]' }] : []),
@@ -98,6 +100,8 @@ describe('backend choice', () => {
       expect(kindOf(s[folder])).toBe(onFirebase ? own(folder) : 'in-app');
     }
     expect(s.firestore).toEqual(onFirebase ? { kind: own('firestore') } : demo);
+    // Push reaches Android builds only, demo or not: the browser's bell says it has none.
+    expect(s.messaging.supportsPush).toBe(platform === 'android');
     // Channels exist on Android only, demo or not.
     expect(s.localNotifications.supportsChannels).toBe(platform === 'android');
     // An Android build without any configuration is a mistake worth saying so; the web demo is not.

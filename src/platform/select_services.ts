@@ -46,7 +46,8 @@ export function selectServices(
       firebaseApp: noFirebaseApp,
       crash: createConsoleCrashReporter(),
       analytics: createConsoleAnalytics(),
-      messaging: createMemoryMessaging(),
+      // No push in the demo; the browser build says it has none at all.
+      messaging: createMemoryMessaging({ supportsPush: createMessaging().supportsPush }),
       localNotifications: createMemoryLocalNotifications({
         supportsChannels: createLocalNotifications().supportsChannels,
       }),

@@ -2,7 +2,7 @@ import * as Notifications from 'expo-notifications';
 
 import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 
-import { createLocalNotifications } from './index';
+import { createLocalNotifications, toPermission } from './index';
 import type { LocalNotification } from './types';
 
 jest.mock('expo-notifications', () => ({
@@ -139,5 +139,23 @@ describe('Android local notifications', () => {
     // The same response may also reach the listener.
     mocked.addNotificationResponseReceivedListener.mock.calls[0]?.[0](OWN);
     expect(onTap.mock.calls).toEqual([[{ category: 'ht_ft' }]]);
+  });
+});
+
+describe('the notification permission', () => {
+  // expo's answers as its Android module builds them (NotificationPermissionsModule).
+  it.each([
+    ['granted', { status: 'granted', granted: true, canAskAgain: true }, 'granted'],
+    ['never asked', { status: 'undetermined', granted: false, canAskAgain: true }, 'denied'],
+    ['denied once', { status: 'denied', granted: false, canAskAgain: true }, 'denied'],
+    ['denied twice', { status: 'denied', granted: false, canAskAgain: false }, 'blocked'],
+    // The runtime permission is held, but the app's notifications are off in the settings.
+    [
+      'switched off in the settings',
+      { status: 'denied', granted: true, canAskAgain: true },
+      'denied',
+    ],
+  ])('%s is %s', (_case, answer, expected) => {
+    expect(toPermission(answer as never)).toBe(expected);
   });
 });

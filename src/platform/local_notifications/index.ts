@@ -1,5 +1,7 @@
 import {
   addNotificationResponseReceivedListener,
+  getPermissionsAsync,
+  requestPermissionsAsync,
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
@@ -9,10 +11,27 @@ import {
   setNotificationChannelAsync,
   setNotificationHandler,
   type NotificationChannelInput,
+  type NotificationPermissionsStatus,
   type NotificationResponse,
 } from 'expo-notifications';
+import { AppState, Linking } from 'react-native';
 
-import type { LocalNotifications, NotificationChannel, TapCallback } from './types';
+import type {
+  LocalNotifications,
+  NotificationChannel,
+  NotificationPermission,
+  TapCallback,
+} from './types';
+
+/**
+ * expo's answer in the app's terms. Its `granted` says only that the runtime permission is
+ * held; `status` is "denied" too when the user has switched the app's notifications off in the
+ * settings, so `status` decides. Before Android 13, `canAskAgain` is false whenever they are off.
+ */
+export function toPermission(answer: NotificationPermissionsStatus): NotificationPermission {
+  if (answer.status === 'granted') return 'granted';
+  return answer.canAskAgain ? 'denied' : 'blocked';
+}
 
 /**
  * The expo-notifications form of a channel. The bridge keeps a key whose value is null, and the
@@ -80,6 +99,16 @@ export function createLocalNotifications() {
       responses = addNotificationResponseReceivedListener(handle);
       // A tap that started the app came before any listener; expo keeps it as the last one.
       handle(getLastNotificationResponse());
+    },
+    getPermission: async () => toPermission(await getPermissionsAsync()),
+    requestPermission: async () => toPermission(await requestPermissionsAsync()),
+    // The app's page in the system settings, one tap from its notification settings.
+    openSettings: () => Linking.openSettings(),
+    onPermissionMayHaveChanged(listener) {
+      const subscription = AppState.addEventListener('change', (state) => {
+        if (state === 'active') listener();
+      });
+      return () => subscription.remove();
     },
     async show({ id, title, body, channel, autoCancel, data }) {
       await ensureChannel(channel);

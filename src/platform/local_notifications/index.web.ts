@@ -1,4 +1,11 @@
-import type { LocalNotifications, TapCallback } from './types';
+import type { LocalNotifications, NotificationPermission, TapCallback } from './types';
+
+/** The Notification API's answer; "default" is one the browser may still ask for. */
+function permission(): NotificationPermission {
+  if (typeof Notification === 'undefined') return 'blocked';
+  if (Notification.permission === 'granted') return 'granted';
+  return Notification.permission === 'default' ? 'denied' : 'blocked';
+}
 
 /**
  * Browsers have no notification channels. A notification is shown through the Notification API
@@ -13,6 +20,11 @@ export function createLocalNotifications() {
     async initialize(options: { onTap: TapCallback }) {
       onTap = options.onTap;
     },
+    getPermission: async () => permission(),
+    // The app never prompts in the browser, which has no push to ask for.
+    requestPermission: async () => permission(),
+    async openSettings() {},
+    onPermissionMayHaveChanged: () => () => {},
     async show({ id, title, body, data }) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       // The same tag replaces a notification, like the same id on Android.

@@ -32,7 +32,14 @@ export type LocalNotification = {
 /** Called with the data of a notification this app posted, when the user taps it. */
 export type TapCallback = (data: Readonly<Record<string, unknown>>) => void;
 
-/** The Android local notification facility. */
+/**
+ * Whether the system lets the app's notifications through: granted; denied, but the system
+ * will still show its prompt; or blocked, where only the system's settings can lift it (denied
+ * twice on Android 13+, or switched off in the settings).
+ */
+export type NotificationPermission = 'granted' | 'denied' | 'blocked';
+
+/** The Android local notification facility, and the permission every notification needs. */
 export interface LocalNotifications {
   /** True where channels exist (Android). */
   readonly supportsChannels: boolean;
@@ -45,4 +52,12 @@ export interface LocalNotifications {
    */
   initialize(options: { onTap: TapCallback }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** Reads the permission without asking. */
+  getPermission(): Promise<NotificationPermission>;
+  /** Shows the system's prompt where it still may, and resolves with the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Opens the system's settings for the app. */
+  openSettings(): Promise<void>;
+  /** Calls `listener` whenever the permission may have changed (back in the foreground). */
+  onPermissionMayHaveChanged(listener: () => void): () => void;
 }

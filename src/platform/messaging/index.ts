@@ -1,6 +1,7 @@
 import {
   getInitialNotification,
   getMessaging,
+  getToken,
   onMessage,
   onNotificationOpenedApp,
   subscribeToTopic,
@@ -28,6 +29,7 @@ export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
  */
 export function createMessaging(): Messaging {
   return {
+    supportsPush: true,
     async requestPermission() {
       // React Native Firebase's own request is deprecated in favour of the platform's.
       await requestPermissionsAsync();
@@ -42,6 +44,7 @@ export function createMessaging(): Messaging {
       const message = await getInitialNotification(getMessaging());
       return message ? toRemoteMessage(message) : null;
     },
+    getToken: () => getToken(getMessaging()),
     subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
     unsubscribeFromTopic: (topic) => unsubscribeFromTopic(getMessaging(), topic),
   } satisfies Messaging;

@@ -10,6 +10,11 @@ export type Unsubscribe = () => void;
 
 export interface Messaging {
   /**
+   * Whether pushes can reach this build at all. The browser build has none: it joins no topic,
+   * and the app says so instead of offering a switch.
+   */
+  readonly supportsPush: boolean;
+  /**
    * Asks to show notifications with alerts, badges and sounds: on Android 13+ the one
    * POST_NOTIFICATIONS permission, which covers all three (earlier versions grant it at install).
    * Resolves once the user (or the platform) has answered; the answer is not used.
@@ -19,6 +24,17 @@ export interface Messaging {
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;
   getInitialNotification(): Promise<RemoteMessage | null>;
+  /**
+   * The device's registration token. Topic memberships belong to it: a new token (after a
+   * restore to another device, or data cleared) has joined nothing. Resolves from the SDK's
+   * cache when it has one; a stale token waits for the network.
+   */
+  getToken(): Promise<string>;
+  /**
+   * Join and leave settle only once the SDK has synced with the server: offline, or without
+   * Google Play services, they stay pending (the SDK keeps its own queue of topic operations,
+   * persisted, and replays it when it can).
+   */
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
 }

@@ -1,11 +1,14 @@
 import * as fc from 'fast-check';
 
+import { createMemoryMessaging } from '@/platform/messaging/memory';
+import type { NotificationPermission } from '@/platform/local_notifications/types';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { settle as flush } from '@/test/render';
 
 import { NotificationCubit, NotificationState } from './notification_cubit';
 
 const KEY = 'notifications_enabled';
+const TOKEN_KEY = 'notifications_topic_token';
 const TOPIC = 'all_predictions';
 
 let memory: MemoryServices;
@@ -17,15 +20,23 @@ async function start(stored?: unknown, arrange?: (m: MemoryServices) => void) {
   memory = createMemoryServices();
   if (stored !== undefined) memory.preferences.values.set(KEY, stored);
   arrange?.(memory);
+  await open();
+}
+
+/** A new holder on the current services (the next creation, or the next start). */
+async function open() {
   cubit = new NotificationCubit(memory);
   announced = [];
   cubit.subscribe((s) => announced.push(s.enabled));
   await flush();
 }
 
-/** As `start`, forgetting what the load announced and called. */
-async function started(stored?: unknown) {
-  await start(stored);
+/** As `start`, on a device whose membership already matches `stored`, forgetting the load. */
+async function started(stored?: boolean) {
+  await start(stored, (m) => {
+    m.preferences.values.set(TOKEN_KEY, 'token-1');
+    if (stored !== false) m.messaging.topics.add(TOPIC);
+  });
   announced.length = 0;
   memory.messaging.calls.length = 0;
 }
@@ -36,6 +47,9 @@ const topicCalls = () =>
     (c) => c.op.endsWith('scribeFromTopic') || c.op.endsWith('ToTopic'),
   );
 const stored = () => memory.preferences.values.get(KEY);
+const syncedToken = () => memory.preferences.values.get(TOKEN_KEY);
+const choiceWrites = () =>
+  memory.preferences.writes.filter((w) => w.key === KEY).map((w) => w.value);
 
 afterEach(() => cubit?.close());
 
@@ -43,36 +57,49 @@ describe('NotificationState', () => {
   it('is equal by value and immutable', () => {
     expect(new NotificationState(true).equals(new NotificationState(true))).toBe(true);
     expect(new NotificationState(true).equals(new NotificationState(false))).toBe(false);
+    expect(new NotificationState(false).equals(new NotificationState(false, true))).toBe(false);
     expect(Object.isFrozen(new NotificationState(false))).toBe(true);
   });
 });
 
 describe('loading the stored choice', () => {
   it.each([
-    { name: 'nothing stored', stored: undefined, enabled: true, joins: true },
-    { name: 'true', stored: true, enabled: true, joins: true },
-    { name: 'false', stored: false, enabled: false, joins: false },
-    { name: 'a non-boolean', stored: 'yes', enabled: true, joins: false },
-  ])('$name → on=$enabled, joins=$joins', async ({ stored: value, enabled, joins }) => {
-    await start(value);
-    expect(cubit.state.enabled).toBe(enabled);
-    expect(topicCalls()).toEqual(joins ? [{ op: 'subscribeToTopic', arg: TOPIC }] : []);
-    expect(joined()).toBe(joins);
-    // A successful load announces its value, "on" included, though the holder started on.
-    expect(announced).toEqual(joins || !enabled ? [enabled] : []);
-    expect(memory.preferences.writes).toEqual([]);
+    { name: 'nothing stored', stored: undefined, enabled: true, call: 'subscribeToTopic' },
+    { name: 'true', stored: true, enabled: true, call: 'subscribeToTopic' },
+    { name: 'false', stored: false, enabled: false, call: 'unsubscribeFromTopic' },
+  ])(
+    '$name, on a device never matched → on=$enabled and one call: $call',
+    async ({ stored: value, enabled, call }) => {
+      await start(value);
+      expect(cubit.state.enabled).toBe(enabled);
+      expect(topicCalls()).toEqual([{ op: call, arg: TOPIC }]);
+      expect(joined()).toBe(enabled);
+      // A successful load announces its value, "on" included, though the holder started on.
+      expect(announced).toEqual([enabled]);
+      expect(memory.preferences.writes).toEqual([{ key: TOKEN_KEY, value: 'token-1' }]);
+    },
+  );
+
+  it('shows the stored choice at once while the start call never settles', async () => {
+    await start(false, (m) => m.messaging.stall('unsubscribeFromTopic'));
+    expect(cubit.state.enabled).toBe(false);
+    expect(announced).toEqual([false]);
+    expect(syncedToken()).toBeUndefined();
   });
 
-  it('stays on without a topic call when the store is unavailable', async () => {
+  it('keeps the bell on and makes no topic call on a non-boolean or an unavailable store', async () => {
+    await start('yes');
+    expect([cubit.state.enabled, topicCalls()]).toEqual([true, []]);
     await start(false, (m) => (m.preferences.failures.open = new Error('no store')));
-    expect(cubit.state.enabled).toBe(true);
-    expect(topicCalls()).toEqual([]);
+    expect([cubit.state.enabled, topicCalls()]).toEqual([true, []]);
   });
 
-  it('announces nothing when joining fails', async () => {
+  it('keeps the stored choice when the start join fails, and confirms nothing', async () => {
     await start(true, (m) => m.messaging.fail('subscribeToTopic'));
     expect(cubit.state.enabled).toBe(true);
+    expect(stored()).toBe(true);
     expect(joined()).toBe(false);
+    expect(syncedToken()).toBeUndefined();
   });
 
   it('starts on and announces nothing once closed before the load ends', async () => {
@@ -86,44 +113,97 @@ describe('loading the stored choice', () => {
   });
 });
 
+describe('one topic call per install', () => {
+  /** Each start: a new process, the SDK's queue replayed, a new holder; its topic calls. */
+  async function nextStart(arrange?: (m: MemoryServices) => void) {
+    cubit.close();
+    memory.messaging.restart();
+    arrange?.(memory);
+    await open();
+    return topicCalls().map((c) => c.op);
+  }
+
+  it('joins at the first start, then never again while nothing changes', async () => {
+    await start();
+    expect(topicCalls().map((c) => c.op)).toEqual(['subscribeToTopic']);
+    for (let i = 0; i < 3; i += 1) expect(await nextStart()).toEqual([]);
+    expect(memory.messaging.topicCallCount).toBe(0);
+    expect([cubit.state.enabled, joined()]).toEqual([true, true]);
+  });
+
+  const nothing = () => {};
+  it.each<{ name: string; first: (m: MemoryServices) => void; between: typeof nothing }>([
+    {
+      name: 'the start after a token change',
+      first: nothing,
+      between: () => memory.messaging.changeToken('token-2'),
+    },
+    {
+      name: 'the start after a failed join',
+      first: (m) => m.messaging.fail('subscribeToTopic'),
+      between: nothing,
+    },
+    {
+      name: 'the start after a join cut off by the end of the process',
+      first: (m) => m.messaging.stall('subscribeToTopic'),
+      between: nothing,
+    },
+  ])('$name joins again, once', async ({ first, between }) => {
+    await start(undefined, first);
+    expect(topicCalls().map((c) => c.op)).toEqual(['subscribeToTopic']);
+    expect(await nextStart(between)).toEqual(['subscribeToTopic']);
+    await flush();
+    expect([cubit.state.enabled, joined(), stored()]).toEqual([true, true, undefined]);
+    expect(await nextStart()).toEqual([]);
+  });
+
+  it('joins when the bell is switched on, and not at the next start', async () => {
+    await started(false);
+    await cubit.toggle();
+    await flush();
+    expect(topicCalls().map((c) => c.op)).toEqual(['subscribeToTopic']);
+    expect(await nextStart()).toEqual([]);
+    expect([cubit.state.enabled, joined()]).toEqual([true, true]);
+  });
+
+  it('makes no topic call on a start with the bell off', async () => {
+    await started(false);
+    expect(await nextStart()).toEqual([]);
+    expect(cubit.state.enabled).toBe(false);
+  });
+});
+
 describe('toggle', () => {
   it.each([
     { from: 'on', stored: undefined, to: false, op: 'unsubscribeFromTopic' },
     { from: 'off', stored: false, to: true, op: 'subscribeToTopic' },
-  ])('from $from stores, moves the topic and announces', async ({ stored: value, to, op }) => {
-    await started(value);
+  ])('from $from stores, shows, moves the topic and notes it', async ({ stored: v, to, op }) => {
+    await started(v);
     await cubit.toggle();
     expect(stored()).toBe(to);
+    expect(cubit.state.enabled).toBe(to);
+    await flush();
     expect(topicCalls()).toEqual([{ op, arg: TOPIC }]);
     expect(joined()).toBe(to);
-    expect(cubit.state.enabled).toBe(to);
-    expect(announced).toEqual(to ? [true] : [false]);
+    expect(announced).toEqual([to]);
+    expect(syncedToken()).toBe('token-1');
   });
 
-  it('keeps the old value on the bell while the topic call is in flight', async () => {
+  it('shows and stores the choice at once while the topic call never settles', async () => {
     await started();
-    memory.messaging.hold('unsubscribeFromTopic');
-    const tap = cubit.toggle();
-    await flush();
-    expect(stored()).toBe(false);
-    expect(cubit.state.enabled).toBe(true);
-    memory.messaging.release('unsubscribeFromTopic');
-    await tap;
-    expect(cubit.state.enabled).toBe(false);
+    memory.messaging.stall('unsubscribeFromTopic');
+    await cubit.toggle();
+    expect([stored(), cubit.state.enabled, syncedToken()]).toEqual([false, false, '']);
+    // The next tap is not held up behind it.
+    await cubit.toggle();
+    expect([stored(), cubit.state.enabled]).toEqual([true, true]);
   });
 
-  it('makes one switch of two quick taps', async () => {
+  it('makes one switch of two taps before the first is stored', async () => {
     await started();
-    memory.messaging.hold('unsubscribeFromTopic');
-    const taps = [cubit.toggle(), cubit.toggle()];
+    await Promise.all([cubit.toggle(), cubit.toggle()]);
     await flush();
-    memory.messaging.release('unsubscribeFromTopic');
-    await Promise.all(taps);
-    expect(memory.preferences.writes).toEqual([
-      { key: KEY, value: false },
-      { key: KEY, value: false },
-    ]);
-    expect(memory.messaging.callsOf('unsubscribeFromTopic')).toHaveLength(2);
+    expect(choiceWrites()).toEqual([false, false]);
     expect(joined()).toBe(false);
     expect(announced).toEqual([false]);
   });
@@ -140,7 +220,8 @@ describe('toggle', () => {
   ])('makes no topic call and keeps the bell when $step fails', async ({ fail }) => {
     await started();
     fail(memory);
-    await expect(cubit.toggle()).resolves.toBeUndefined();
+    await expect(cubit.toggle()).resolves.toBe('done');
+    await flush();
     expect(topicCalls()).toEqual([]);
     expect(joined()).toBe(true);
     expect(cubit.state.enabled).toBe(true);
@@ -153,12 +234,13 @@ describe('toggle', () => {
   ])('from $from puts the old value back when the topic call fails', async (c) => {
     await started(c.stored);
     memory.messaging.fail(c.op);
-    await expect(cubit.toggle()).resolves.toBeUndefined();
-    expect(memory.preferences.writes.map((w) => w.value)).toEqual([!c.previous, c.previous]);
+    await cubit.toggle();
+    await flush();
+    expect(choiceWrites()).toEqual([!c.previous, c.previous]);
     expect(stored()).toBe(c.previous);
     expect(joined()).toBe(c.previous);
     expect(cubit.state.enabled).toBe(c.previous);
-    expect(announced).toEqual([]);
+    expect(announced).toEqual([!c.previous, c.previous]);
   });
 
   it('swallows a failing write-back', async () => {
@@ -167,74 +249,122 @@ describe('toggle', () => {
       memory.preferences.failures.write = new Error('full');
       throw new Error('offline');
     });
-    await expect(cubit.toggle()).resolves.toBeUndefined();
+    await cubit.toggle();
+    await flush();
     expect(cubit.state.enabled).toBe(true);
   });
 
-  it('puts the old value back when both quick taps fail', async () => {
+  it('carries the choice out after close, announcing nothing', async () => {
     await started();
     memory.messaging.hold('unsubscribeFromTopic');
-    memory.messaging.fail('unsubscribeFromTopic');
-    const taps = [cubit.toggle(), cubit.toggle()];
-    await flush();
-    memory.messaging.release('unsubscribeFromTopic');
-    await Promise.all(taps);
-    expect(stored()).toBe(true);
-    expect(joined()).toBe(true);
-    expect(cubit.state.enabled).toBe(true);
-  });
-
-  // The two taps' topic calls run one after the other, so these are the only two orders.
-  it.each([
-    { order: 'the first fails and the second gets through', fails: [true, false] },
-    { order: 'the first gets through and the second fails', fails: [false, true] },
-  ])('stores the new value when one of two quick taps gets through: $order', async (c) => {
-    await started();
-    const real = memory.messaging.unsubscribeFromTopic;
-    const unsubscribe = jest.spyOn(memory.messaging, 'unsubscribeFromTopic');
-    for (const fails of c.fails) {
-      unsubscribe.mockImplementationOnce(async (topic) => {
-        if (fails) throw new Error('offline');
-        await real(topic);
-      });
-    }
-    await Promise.all([cubit.toggle(), cubit.toggle()]);
-    expect(unsubscribe).toHaveBeenCalledTimes(2);
-    expect(stored()).toBe(false);
-    expect(joined()).toBe(false);
-    expect(cubit.state.enabled).toBe(false);
-  });
-
-  it('announces nothing and resolves when it finishes after close', async () => {
-    await started();
-    memory.messaging.hold('unsubscribeFromTopic');
-    const tap = cubit.toggle();
-    await flush();
+    await cubit.toggle();
     cubit.close();
     memory.messaging.release('unsubscribeFromTopic');
-    await expect(tap).resolves.toBeUndefined();
-    expect(cubit.state.enabled).toBe(true);
-    expect(announced).toEqual([]);
-    expect(stored()).toBe(false);
+    await flush();
+    expect([stored(), joined(), syncedToken()]).toEqual([false, false, 'token-1']);
+    expect(announced).toEqual([false]);
   });
 });
 
-type Step = 'tap' | 'settle' | `release ${HeldCall}` | `hold ${HeldCall}` | 'fail join';
-type HeldCall = 'subscribeToTopic' | 'unsubscribeFromTopic';
+describe('the system permission', () => {
+  async function withPermission(permission: NotificationPermission, value?: boolean) {
+    await started(value);
+    memory.localNotifications.changePermission(permission);
+    await flush();
+    announced.length = 0;
+  }
 
-/** Runs `steps` on a fresh holder, then lets every call settle. */
+  it.each<[NotificationPermission, boolean, boolean]>([
+    ['granted', true, false],
+    ['denied', false, false],
+    ['blocked', false, true],
+  ])('%s: the bell shows on=%s, blocked=%s, the choice stays', async (p, enabled, blocked) => {
+    await start(true, (m) => (m.localNotifications.permission = p));
+    expect([cubit.state.enabled, cubit.state.blocked]).toEqual([enabled, blocked]);
+    expect(memory.localNotifications.prompts).toBe(0);
+    expect(stored()).toBe(true);
+  });
+
+  it.each([
+    { answer: 'allow' as const, permission: 'granted', on: true, calls: ['subscribeToTopic'] },
+    { answer: 'deny' as const, permission: 'denied', on: false, calls: [] },
+  ])('asks again where it may on a tap; the user says $answer', async (c) => {
+    await withPermission('denied', false);
+    memory.localNotifications.answer = c.answer;
+    await expect(cubit.toggle()).resolves.toBe('done');
+    await flush();
+    expect(memory.localNotifications.prompts).toBe(1);
+    expect(memory.localNotifications.permission).toBe(c.permission);
+    expect([cubit.state.enabled, stored(), joined()]).toEqual([c.on, c.on, c.on]);
+    expect(topicCalls().map((t) => t.op)).toEqual(c.calls);
+  });
+
+  it('turns the bell on once allowed, when the choice was already on', async () => {
+    await withPermission('denied', true);
+    await cubit.toggle();
+    expect([cubit.state.enabled, stored()]).toEqual([true, true]);
+  });
+
+  it('blocks after a second denial, then offers the settings without asking', async () => {
+    await withPermission('denied', false);
+    memory.localNotifications.answer = 'deny';
+    await cubit.toggle();
+    // The second no blocks, but the user who just said it is not sent to the settings.
+    await expect(cubit.toggle()).resolves.toBe('done');
+    expect(cubit.state.blocked).toBe(true);
+    await expect(cubit.toggle()).resolves.toBe('blocked');
+    expect(memory.localNotifications.prompts).toBe(2);
+    expect(memory.preferences.writes.filter((w) => w.key === KEY)).toEqual([]);
+    await cubit.openSettings();
+    expect(memory.localNotifications.settingsOpened).toBe(1);
+  });
+
+  it('follows a change made in the settings once the app is back', async () => {
+    await withPermission('blocked');
+    expect(cubit.state.enabled).toBe(false);
+    memory.localNotifications.changePermission('granted');
+    await flush();
+    expect([cubit.state.enabled, cubit.state.blocked]).toEqual([true, false]);
+  });
+
+  it('switches off without asking anything', async () => {
+    await started();
+    await cubit.toggle();
+    expect(memory.localNotifications.prompts).toBe(0);
+    expect(cubit.state.enabled).toBe(false);
+  });
+});
+
+describe('a build without push', () => {
+  it('says so, and makes no call and no write, whatever is tapped', async () => {
+    memory = createMemoryServices();
+    memory.messaging = createMemoryMessaging({ supportsPush: false });
+    await open();
+    expect(cubit.state).toEqual(new NotificationState(false, false, false));
+    await cubit.toggle();
+    await flush();
+    expect(memory.messaging.calls).toEqual([]);
+    expect(memory.preferences.writes).toEqual([]);
+    expect(cubit.state.available).toBe(false);
+  });
+});
+
+type HeldCall = 'subscribeToTopic' | 'unsubscribeFromTopic';
+type Step = 'tap' | 'settle' | 'fail join' | `${'hold' | 'release' | 'stall'} ${HeldCall}`;
+
+/** Runs `steps` on a fresh holder, then lets every call that can settle settle. */
 async function interleave(storedValue: boolean | undefined, held: HeldCall[], steps: Step[]) {
   memory = createMemoryServices();
   if (storedValue !== undefined) memory.preferences.values.set(KEY, storedValue);
   for (const op of held) memory.messaging.hold(op);
   cubit = new NotificationCubit(memory);
-  const taps: Promise<void>[] = [];
+  const taps: Promise<unknown>[] = [];
   for (const step of steps) {
     if (step === 'tap') taps.push(cubit.toggle());
     else if (step === 'settle') await flush();
     else if (step === 'fail join') memory.messaging.fail('subscribeToTopic');
     else {
-      const [verb, op] = step.split(' ') as ['hold' | 'release', HeldCall];
+      const [verb, op] = step.split(' ') as ['hold' | 'release' | 'stall', HeldCall];
       memory.messaging[verb](op);
     }
   }
@@ -245,9 +375,23 @@ async function interleave(storedValue: boolean | undefined, held: HeldCall[], st
   await flush();
 }
 
-/** What the store, the topic membership and the bell say once everything has settled. */
+/** What the store, the topic membership and the bell say. */
 const outcome = () => ({ stored: stored() ?? true, joined: joined(), bell: cubit.state.enabled });
 const all = (on: boolean) => ({ stored: on, joined: on, bell: on });
+
+/**
+ * After a call that never settled: the store and the bell agree on the last choice, and the
+ * next start (the SDK's queue replayed) brings the membership to it.
+ */
+async function expectAgreementAfterRestart() {
+  const choice = (stored() ?? true) as boolean;
+  expect(cubit.state.enabled).toBe(choice);
+  cubit.close();
+  memory.messaging.restart();
+  await open();
+  await flush();
+  expect(outcome()).toEqual(all(choice));
+}
 
 describe('the bell, the store and the topic agree once every call has settled', () => {
   it.each<{ name: string; stored?: boolean; held: HeldCall[]; steps: Step[]; end: boolean }>([
@@ -260,8 +404,8 @@ describe('the bell, the store and the topic agree once every call has settled', 
     {
       name: 'two taps while the load is joining',
       held: ['subscribeToTopic'],
-      steps: ['settle', 'tap', 'tap', 'settle', 'release subscribeToTopic'],
-      end: false,
+      steps: ['settle', 'tap', 'settle', 'tap', 'settle', 'release subscribeToTopic'],
+      end: true,
     },
     {
       name: 'a tap during the join, another once the first switch has shown',
@@ -273,7 +417,7 @@ describe('the bell, the store and the topic agree once every call has settled', 
       name: 'a tap during the join, another while the first is leaving',
       held: ['subscribeToTopic', 'unsubscribeFromTopic'],
       steps: ['settle', 'tap', 'release subscribeToTopic', 'settle', 'tap', 'settle'],
-      end: false,
+      end: true,
     },
     {
       name: 'a tap during a join that then fails',
@@ -291,8 +435,8 @@ describe('the bell, the store and the topic agree once every call has settled', 
       name: 'stored off, two taps while joining',
       stored: false,
       held: ['subscribeToTopic'],
-      steps: ['settle', 'tap', 'tap', 'settle', 'release subscribeToTopic'],
-      end: true,
+      steps: ['settle', 'tap', 'settle', 'tap', 'settle', 'release subscribeToTopic'],
+      end: false,
     },
     {
       name: 'stored off, a tap as the holder starts',
@@ -325,7 +469,52 @@ describe('the bell, the store and the topic agree once every call has settled', 
     expect(outcome()).toEqual(all(end));
   });
 
-  it('holds for any interleaving of the load, holds, releases and taps', async () => {
+  it.each<{ name: string; stored?: boolean; steps: Step[]; end: boolean }>([
+    {
+      name: 'the first join never settles, then a tap',
+      steps: ['stall subscribeToTopic', 'settle', 'tap', 'settle'],
+      end: false,
+    },
+    {
+      name: 'a leave never settles, then a tap back on',
+      stored: true,
+      steps: ['settle', 'stall unsubscribeFromTopic', 'tap', 'settle', 'tap', 'settle'],
+      end: true,
+    },
+    {
+      name: 'a join never settles, then a tap back off',
+      stored: false,
+      steps: ['settle', 'tap', 'stall subscribeToTopic', 'settle', 'tap', 'settle'],
+      end: false,
+    },
+    {
+      name: 'every call stalls, three taps',
+      steps: [
+        'stall subscribeToTopic',
+        'stall unsubscribeFromTopic',
+        'settle',
+        'tap',
+        'settle',
+        'tap',
+        'settle',
+        'tap',
+        'settle',
+      ],
+      end: false,
+    },
+    {
+      name: 'a leave stalls after a join that got through',
+      stored: false,
+      steps: ['settle', 'tap', 'settle', 'stall unsubscribeFromTopic', 'tap', 'settle'],
+      end: false,
+    },
+  ])('$name: no tap is lost, and the next start agrees', async ({ stored: v, steps, end }) => {
+    await interleave(v, [], steps);
+    expect([stored() ?? true, cubit.state.enabled]).toEqual([end, end]);
+    await expectAgreementAfterRestart();
+  });
+
+  it('holds for any interleaving of the load, holds, stalls, releases and taps', async () => {
     const held = fc.subarray<HeldCall>(['subscribeToTopic', 'unsubscribeFromTopic']);
     const step = fc.constantFrom<Step>(
       'tap',
@@ -334,6 +523,8 @@ describe('the bell, the store and the topic agree once every call has settled', 
       'hold unsubscribeFromTopic',
       'release subscribeToTopic',
       'release unsubscribeFromTopic',
+      'stall subscribeToTopic',
+      'stall unsubscribeFromTopic',
     );
     await fc.assert(
       fc.asyncProperty(
@@ -343,7 +534,8 @@ describe('the bell, the store and the topic agree once every call has settled', 
         async (value, holds, steps) => {
           await interleave(value, holds, steps);
           const { stored: s, joined: j, bell } = outcome();
-          expect([s, j]).toEqual([bell, bell]);
+          if (!steps.some((st) => st.startsWith('stall'))) expect([s, j]).toEqual([bell, bell]);
+          else await expectAgreementAfterRestart();
           cubit.close();
         },
       ),

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { LazyCubitProvider } from '@/core/state/cubit_provider';
 import { cssAt } from '@/core/theme/colors';
+import { createMemoryMessaging } from '@/platform/messaging/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { glyphColor, HIDDEN } from '@/test/queries';
 import { flush, renderWithServices } from '@/test/render';
@@ -217,24 +218,44 @@ describe('notification bell', () => {
     expect(memory.messaging.topics.has(TOPIC)).toBe(true);
   });
 
-  it('keeps its look until the topic call has completed', async () => {
+  it('answers at once, while the topic call is still pending', async () => {
     await showDashboard();
-    await flush();
-    memory.messaging.hold('unsubscribeFromTopic');
+    memory.messaging.stall('unsubscribeFromTopic');
     fireEvent.press(screen.getByRole('switch'));
     await flush();
-    expectLook('on');
-    await act(async () => memory.messaging.release('unsubscribeFromTopic'));
-    await flush();
     expectLook('off');
+    expect(memory.preferences.values.get('notifications_enabled')).toBe(false);
   });
 
-  it('keeps its look when the switch fails', async () => {
+  it('goes back to its look when the topic call fails', async () => {
     await showDashboard();
-    await flush();
     memory.messaging.fail('unsubscribeFromTopic');
     fireEvent.press(screen.getByRole('switch'));
     await flush();
     expectLook('on');
+  });
+
+  it('shows off while the system blocks notifications, and offers its settings', async () => {
+    await showDashboard((m) => (m.localNotifications.permission = 'blocked'));
+    expectLook('off');
+    fireEvent.press(screen.getByRole('switch'));
+    await flush();
+    expect(screen.getByTestId('notification-settings')).toBeTruthy();
+    expect(screen.getByText('Notifications are blocked')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    await flush();
+    expect(memory.localNotifications.settingsOpened).toBe(1);
+    expect(screen.queryByTestId('notification-settings')).toBeNull();
+    expectLook('off');
+  });
+
+  it('says plainly, where there is no push, that notifications come with the Android app', async () => {
+    await showDashboard((m) => (m.messaging = createMemoryMessaging({ supportsPush: false })));
+    expect(screen.queryByRole('switch')).toBeNull();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Notifications come with the Android app' }),
+    );
+    expect(screen.getByText('Notifications come with the Android app')).toBeTruthy();
+    expect(memory.messaging.calls).toEqual([]);
   });
 });
