@@ -14,7 +14,6 @@ import {
 } from '../../core';
 import type { ConsoleOptions } from '../options';
 import { randomToken, type Draft, type Session } from '../sessions';
-import { html } from '../views/html';
 import {
   checkedPage,
   newTipsPage,
@@ -141,13 +140,13 @@ async function check(
   const session = req.session!;
   const zoneText = (form.tz ?? '').trim();
   if (zoneText && !isTimeZone(zoneText)) {
-    const notice = html`"${zoneText}" is not an IANA time zone (such as Africa/Lagos).`;
+    const notice = `"${zoneText}" is not an IANA time zone (such as Africa/Lagos).`;
     return reply.page(newTipsPage(session.csrf, zoneText, { text: form.text, notice }), 400);
   }
   const zone = zoneText || options.zone;
   const file = fileOf(form);
   if (!file) {
-    const notice = html`Choose a file or paste its text first.`;
+    const notice = 'Choose a file or paste its text first.';
     return reply.page(newTipsPage(session.csrf, zone, { notice }), 400);
   }
   const report = checkTipsFile(file, { zone, now: options.now() });
@@ -168,7 +167,7 @@ async function publishDraft(
   const session = req.session!;
   const draft = session.drafts.get(req.body.draft ?? '');
   if (!draft) {
-    const notice = html`That check has expired: check the file again.`;
+    const notice = 'That check has expired: check the file again.';
     return reply.page(newTipsPage(session.csrf, options.zone, { notice }), 409);
   }
   // Checked again: a kick-off may have passed since the preview.

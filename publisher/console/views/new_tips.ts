@@ -69,13 +69,13 @@ ${text}</textarea>
 export function newTipsPage(
   csrf: string,
   zone: string | null,
-  again: { text?: string; notice?: Html } = {},
+  again: { text?: string; notice?: string } = {},
 ): PageView {
   return {
     page: 'new',
     title: 'New tips',
     body: uploadForm(csrf, zone, again.text ?? ''),
-    notice: again.notice ?? null,
+    notice: again.notice === undefined ? null : html`${again.notice}`,
   };
 }
 
