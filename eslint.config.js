@@ -66,6 +66,11 @@ const demo = {
   group: ['@/demo/*'],
   message: 'Only start-up (src/main.ts) wires in the demo backend.',
 };
+const navigator = {
+  group: ['@react-navigation/*'],
+  message:
+    'Pages end with callbacks (onDone, onOpen, onBack); the route table in src/navigation navigates.',
+};
 const ownFeature = (name) => ({
   group: [`@/features/${name}/*`],
   message: 'Inside a feature, import its own files by relative path; use @/ across folders.',
@@ -103,12 +108,12 @@ module.exports = defineConfig([
   {
     files: ['src/features/home/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(platformLibraries, demo, ownFeature('home')),
+    rules: restrict(platformLibraries, demo, navigator, ownFeature('home')),
   },
   {
     files: ['src/features/onboarding/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(platformLibraries, demo, ownFeature('onboarding')),
+    rules: restrict(platformLibraries, demo, navigator, ownFeature('onboarding')),
   },
   {
     files: ['src/navigation/**/*.{ts,tsx}', 'src/config/**/*.ts', 'src/*.{ts,tsx}'],

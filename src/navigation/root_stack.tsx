@@ -82,7 +82,12 @@ function PredictionListRoute({ navigation, route }: ScreenProps<'PredictionList'
   }, [category, navigation]);
   if (!category) return null;
   return (
-    <PredictionListPage categoryId={category.id} title={category.title} color={category.color} />
+    <PredictionListPage
+      categoryId={category.id}
+      title={category.title}
+      color={category.color}
+      onBack={() => navigation.goBack()}
+    />
   );
 }
 

@@ -6,7 +6,6 @@ import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
 import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { navigation } from '@/test/navigation_mock';
 import { renderWithServices } from '@/test/render';
 
 import { PredictionListPage } from './prediction_list_page';
@@ -15,11 +14,6 @@ import { PredictionListPage } from './prediction_list_page';
 // does not have (FlashList is that component already); keep the real one, and the setup's
 // measurement mocks.
 jest.mock('@shopify/flash-list', () => jest.requireActual('@shopify/flash-list'));
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  ...jest.requireActual('@/test/navigation_mock'),
-}));
 
 /** Shaped like the SDK's Timestamp (a class instance with seconds and nanoseconds). */
 class Stamp {
@@ -51,13 +45,20 @@ function tip(id: string, dayOffset: number, fields: Record<string, unknown> = {}
 
 let memory: MemoryServices;
 let db: ReturnType<typeof createMemoryFirestore>;
+const goBack = jest.fn();
+beforeEach(() => goBack.mockClear());
 
 function showList(docs: StoredDocument[], categoryId = 'ht_ft', { strictMode = true } = {}) {
   memory = createMemoryServices();
   db = createMemoryFirestore('predictions', docs);
   memory.firestore = db;
   return renderWithServices(
-    <PredictionListPage categoryId={categoryId} title="HT/FT VIP" color={Palette.pink} />,
+    <PredictionListPage
+      onBack={goBack}
+      categoryId={categoryId}
+      title="HT/FT VIP"
+      color={Palette.pink}
+    />,
     { services: memory, strictMode },
   );
 }
@@ -266,7 +267,12 @@ describe('offline', () => {
     db.goOffline();
     memory.firestore = db;
     renderWithServices(
-      <PredictionListPage categoryId="ht_ft" title="HT/FT VIP" color={Palette.pink} />,
+      <PredictionListPage
+        onBack={goBack}
+        categoryId="ht_ft"
+        title="HT/FT VIP"
+        color={Palette.pink}
+      />,
       { services: memory },
     );
     expect(skeletons()).toHaveLength(6);
@@ -341,7 +347,14 @@ describe('feed lifetime', () => {
     const view = showList([tip('a', 0)]);
     await settle();
     expect(db.listenerCount).toBe(1);
-    view.rerender(<PredictionListPage categoryId="ht_ft" title="HT/FT VIP" color={Palette.pink} />);
+    view.rerender(
+      <PredictionListPage
+        onBack={goBack}
+        categoryId="ht_ft"
+        title="HT/FT VIP"
+        color={Palette.pink}
+      />,
+    );
     await settle();
     expect(db.listenerCount).toBe(1);
     view.unmount();
@@ -357,7 +370,12 @@ describe('feed lifetime', () => {
     await settle();
     expect(matches()).toEqual(['Home a vs Away a']);
     view.rerender(
-      <PredictionListPage categoryId="tycoons" title="Tycoons VIP" color={Palette.purple} />,
+      <PredictionListPage
+        onBack={goBack}
+        categoryId="tycoons"
+        title="Tycoons VIP"
+        color={Palette.purple}
+      />,
     );
     expect(skeletons()).toHaveLength(6);
     expect(matches()).toEqual([]);
@@ -377,6 +395,6 @@ describe('app bar', () => {
       color: 'rgb(255, 255, 255)',
     });
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 });

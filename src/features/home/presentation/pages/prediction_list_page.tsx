@@ -18,12 +18,18 @@ import { PredictionCardSkeleton } from '../widgets/prediction_card_skeleton';
 import { PredictionRows, ROW_GAP, type BuildCard } from '../widgets/prediction_rows';
 import { TrackRecordBar } from '../widgets/track_record_bar';
 
-type Props = { categoryId: string; title: string; color: Argb };
+type Props = {
+  categoryId: string;
+  title: string;
+  color: Argb;
+  /** Leaves the screen, from the back arrow. */
+  onBack: () => void;
+};
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4, 5];
 
 /** The live predictions of one category. */
-export function PredictionListPage({ categoryId, title, color }: Props) {
+export function PredictionListPage({ categoryId, title, color, onBack }: Props) {
   const { firestore } = useServices();
   // One feed for as long as the screen shows this category; useFeed stops it when the screen goes.
   const feed = useMemo(() => openPredictionFeed(firestore, categoryId), [firestore, categoryId]);
@@ -36,7 +42,7 @@ export function PredictionListPage({ categoryId, title, color }: Props) {
 
   return (
     <View testID="prediction-list" style={styles.page}>
-      <ListAppBar title={title} />
+      <ListAppBar title={title} onBack={onBack} />
       {view.kind === 'snapshot' && (
         <ContentColumn>
           <TrackRecordBar docs={view.snapshot.docs} />

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +8,8 @@ import { poppins } from '@/core/theme/typography';
 import { ContentColumn } from '@/core/widgets/content_column';
 import { focusRing } from '@/core/widgets/keyboard_access';
 
-/** The list screen's bar: a back arrow and the category's title. */
-export function ListAppBar({ title }: { title: string }) {
-  const navigation = useNavigation();
+/** The list screen's bar: a back arrow (`onBack`) and the category's title. */
+export function ListAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top }]}>
@@ -19,7 +17,7 @@ export function ListAppBar({ title }: { title: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
+          onPress={onBack}
           // At the screen's edge: a ring outside it would be cut off.
           {...focusRing('inset')}
           style={styles.back}
