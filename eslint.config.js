@@ -152,8 +152,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // The console is an assembly of small route plugins, hooks and views: it stays so.
-    files: ['publisher/console/**/*.ts'],
+    // The publisher is small functions: the console an assembly of route plugins, hooks and
+    // views, the command line and the core steps with names. They stay so.
+    files: ['publisher/console/**/*.ts', 'publisher/cli/**/*.ts', 'publisher/core/**/*.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },
   {

@@ -2,30 +2,34 @@ import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 
 import {
+  announcedTips,
   checkTipsFile,
   ConnectionError,
   listTips,
-  messagingSender,
   newTipsMessage,
   planPublish,
   previewLine,
-  printingSender,
   publishTips,
   pushMessage,
   readSettleFile,
   settleRequest,
   settleTips,
+  sentBy,
   UsageError,
   type CheckReport,
   type Connection,
+  type PublishPlan,
+  type PublishResult,
   type PushMessage,
   type PushSender,
   type SettleRequest,
+  type Tip,
   type TipsFile,
 } from '../core';
 import type { CategoryId } from '@/contract/categories';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
+import type { InterruptedPublishes } from './interrupted';
 import { count, listProblems, previews, say, warn, zoneNote, type Output } from './output';
 import { progressBar } from './progress';
 
@@ -42,6 +46,8 @@ export type CommandContext = {
   readonly connect: () => Connection;
   /** The push sender for a connection (printing against a local emulator). */
   readonly sender: (connection: Connection) => PushSender;
+  /** What interrupted publishes sent, kept between runs for the push of the one completing them. */
+  readonly interrupted: InterruptedPublishes;
   readonly signal?: AbortSignal;
 };
 
@@ -85,6 +91,8 @@ export function check(ctx: CommandContext, path: string): number {
   return OK;
 }
 
+type PreviewLine = (id: string) => string;
+
 export async function publish(
   ctx: CommandContext,
   path: string,
@@ -96,64 +104,135 @@ export async function publish(
     return REFUSED;
   }
   const connection = ctx.connect();
-  const o = ctx.output;
   const byId = new Map(report.rows.map((r) => [r.tip!.id, r]));
-  const line = (id: string) => `  ${previewLine(byId.get(id)!.preview!)}`;
-
+  const line: PreviewLine = (id) => `  ${previewLine(byId.get(id)!.preview!)}`;
+  const sent = readInterrupted(ctx, connection.projectId);
   if (!options.yes) {
     const plan = await planPublish(connection.db, report.tips);
-    say(o, `${zoneNote(ctx.zone)}`);
-    if (plan.fresh.length) {
-      say(o, `Would publish ${count(plan.fresh.length, 'new tip')} to ${connection.projectId}:`);
-      for (const t of plan.fresh) say(o, line(t.id));
-    } else {
-      say(o, 'Nothing new to publish: every tip of the file is already published.');
-    }
-    alreadyAndDiffering(ctx, plan, line);
-    const message = options.push ? newTipsMessage(plan.fresh) : null;
-    if (message) say(o, `Would then send the push: "${message.title}" / "${message.body}"`);
-    say(o, 'Nothing was written. Run again with --yes to publish.');
+    const announced = announcedTips(sent, { ...plan, written: plan.fresh });
+    showPlan(ctx, connection, plan, line, options.push ? newTipsMessage(announced) : null);
     return OK;
   }
+  const result = await writeTips(ctx, connection, report.tips);
+  showResult(
+    ctx,
+    connection,
+    result,
+    line,
+    report.tips.some((t) => sent.has(t.id)),
+  );
+  if (result.failure) {
+    for (const t of sentBy(result)) sent.add(t.id);
+    ctx.interrupted.write(connection.projectId, sent);
+    showInterruption(ctx, result, options.push);
+    return FAILED;
+  }
+  // Every tip of the file is stored now: the push below is the one that announces them.
+  const announced = announcedTips(sent, result);
+  const before = sent.size;
+  for (const t of report.tips) sent.delete(t.id);
+  if (sent.size !== before) ctx.interrupted.write(connection.projectId, sent);
+  if (!options.push) return OK;
+  const message = newTipsMessage(announced);
+  if (!message) {
+    say(ctx.output, 'No new tips, so no push was sent.');
+    return OK;
+  }
+  if (announced.length > result.written.length) {
+    const earlier = announced.length - result.written.length;
+    say(ctx.output, `The push also names the ${count(earlier, 'tip')} an interrupted run wrote.`);
+  }
+  return sendPush(ctx, connection, message);
+}
 
-  const bar = progressBar(o.err, 'Publishing');
-  const result = await publishTips(connection.db, report.tips, {
-    actor: connection.actor,
-    source: 'cli',
-    signal: ctx.signal,
-    onProgress: (done, total) => bar.update(done, total),
-  });
-  bar.stop();
+/** The tips interrupted runs sent to the project and no push has named yet. */
+function readInterrupted(ctx: CommandContext, projectId: string): Set<string> {
+  try {
+    return ctx.interrupted.read(projectId);
+  } catch (error) {
+    warn(
+      ctx.output,
+      `The record of interrupted publishes cannot be read (${(error as Error).message}); a push names only the tips written now.`,
+    );
+    return new Set();
+  }
+}
+
+function showPlan(
+  ctx: CommandContext,
+  connection: Connection,
+  plan: PublishPlan,
+  line: PreviewLine,
+  message: PushMessage | null,
+): void {
+  const o = ctx.output;
+  say(o, `${zoneNote(ctx.zone)}`);
+  if (plan.fresh.length) {
+    say(o, `Would publish ${count(plan.fresh.length, 'new tip')} to ${connection.projectId}:`);
+    for (const t of plan.fresh) say(o, line(t.id));
+  } else {
+    say(o, 'Nothing new to publish: every tip of the file is already published.');
+  }
+  alreadyAndDiffering(ctx, plan, line);
+  if (message) say(o, `Would then send the push: "${message.title}" / "${message.body}"`);
+  say(o, 'Nothing was written. Run again with --yes to publish.');
+}
+
+async function writeTips(
+  ctx: CommandContext,
+  connection: Connection,
+  tips: readonly Tip[],
+): Promise<PublishResult> {
+  const bar = progressBar(ctx.output.err, 'Publishing');
+  try {
+    return await publishTips(connection.db, tips, {
+      actor: connection.actor,
+      source: 'cli',
+      signal: ctx.signal,
+      onProgress: (done, total) => bar.update(done, total),
+    });
+  } finally {
+    bar.stop();
+  }
+}
+
+function showResult(
+  ctx: CommandContext,
+  connection: Connection,
+  result: PublishResult,
+  line: PreviewLine,
+  resumed: boolean,
+): void {
+  const o = ctx.output;
   if (result.written.length) {
     say(o, `Published ${count(result.written.length, 'new tip')} to ${connection.projectId}:`);
     for (const t of result.written) say(o, line(t.id));
   } else if (!result.failure) {
-    say(o, 'Nothing new written: every tip of the file was already published.');
+    say(
+      o,
+      resumed
+        ? 'Nothing more to write: the rest of the interrupted publish had landed.'
+        : 'Nothing new written: every tip of the file was already published.',
+    );
   }
   alreadyAndDiffering(ctx, result, line);
-  if (result.failure) {
-    warn(o, `Publishing stopped: ${result.failure.message}`);
-    if (result.unconfirmed.length) {
-      warn(o, `Not confirmed (maybe written) — ${count(result.unconfirmed.length, 'tip')}:`);
-      for (const t of result.unconfirmed) warn(o, `  ${t.id}`);
-    }
-    if (result.notWritten.length) {
-      warn(o, `Not written — ${count(result.notWritten.length, 'tip')}:`);
-      for (const t of result.notWritten) warn(o, `  ${t.id}`);
-    }
-    warn(o, 'Run the same command again: it writes only the tips that are still missing.');
-    if (options.push) warn(o, 'No push was sent.');
-    return FAILED;
+}
+
+function showInterruption(ctx: CommandContext, result: PublishResult, push: boolean): void {
+  const o = ctx.output;
+  warn(o, `Publishing stopped: ${result.failure!.message}`);
+  if (result.unconfirmed.length) {
+    warn(o, `Not confirmed (maybe written) — ${count(result.unconfirmed.length, 'tip')}:`);
+    for (const t of result.unconfirmed) warn(o, `  ${t.id}`);
   }
-  if (options.push) {
-    const message = newTipsMessage(result.written);
-    if (!message) {
-      say(o, 'No new tips, so no push was sent.');
-      return OK;
-    }
-    return sendPush(ctx, connection, message);
+  if (result.notWritten.length) {
+    warn(o, `Not written — ${count(result.notWritten.length, 'tip')}:`);
+    for (const t of result.notWritten) warn(o, `  ${t.id}`);
   }
-  return OK;
+  warn(o, 'Run the same command again: it writes only the tips that are still missing.');
+  if (push) {
+    warn(o, 'No push was sent: the run that writes the rest sends it, naming these tips too.');
+  }
 }
 
 function alreadyAndDiffering(
@@ -299,12 +378,6 @@ export async function push(
     return REFUSED;
   }
   return sendPush(ctx, ctx.connect(), m.message);
-}
-
-/** The sender the environment calls for: a local emulator never reaches real phones. */
-export function defaultSender(print: (text: string) => void) {
-  return (connection: Connection): PushSender =>
-    connection.emulator ? printingSender(print) : messagingSender(connection.app);
 }
 
 export function describeFailure(error: unknown): { code: number; message: string } {

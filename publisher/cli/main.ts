@@ -4,9 +4,84 @@ import { Command, CommanderError, Option } from 'commander';
 import { CATEGORY_IDS, isCategoryId } from '@/contract/categories';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
-import { connect, isTimeZone, redact, UsageError, type Connection } from '../core';
+import { connect, isTimeZone, redact, senderFor, UsageError, type Connection } from '../core';
 import * as commands from './commands';
+import { interruptedPublishesFile, interruptedPublishesPath } from './interrupted';
 import type { Output } from './output';
+
+/** Runs a command's work and keeps its exit code. */
+type Run = (work: (ctx: commands.CommandContext) => number | Promise<number>) => Promise<void>;
+
+function baseProgram(): Command {
+  return new Command('publisher')
+    .description('Check, publish and settle Orlix tips, and send the push.')
+    .option('--project <id>', "Firebase project id (default: the service account's own)")
+    .option('--tz <zone>', 'IANA time zone of kick-offs written without an offset, and of previews')
+    .exitOverride()
+    .configureOutput({
+      writeErr: (s) => process.stderr.write(s),
+      writeOut: (s) => process.stdout.write(s),
+    })
+    .showHelpAfterError();
+}
+
+function addWriteCommands(program: Command, run: Run): void {
+  program
+    .command('check')
+    .description('Check every row of a CSV or JSON file and preview each tip; writes nothing.')
+    .argument('<file>')
+    .action((file: string) => run((ctx) => commands.check(ctx, file)));
+  program
+    .command('publish')
+    .description(
+      'Publish the tips of a file (all rows must pass); shows what it would write unless --yes.',
+    )
+    .argument('<file>')
+    .option('--push', 'send one push about the new tips afterwards')
+    .option('--yes', 'write, rather than only show what would be written')
+    .action((file: string, o: { push?: boolean; yes?: boolean }) =>
+      run((ctx) => commands.publish(ctx, file, { push: !!o.push, yes: !!o.yes })),
+    );
+  program
+    .command('settle')
+    .description(
+      'Set the result of one tip (settle <id> <won|lost> <score>) or of a file of id,status,score.',
+    )
+    .argument('<id-or-file>')
+    .argument('[status]', 'won or lost')
+    .argument('[score]', 'such as 2-1')
+    .option('--correct', 'allow changing a result that is already settled')
+    .action((target: string, status?: string, score?: string, o: { correct?: boolean } = {}) =>
+      run((ctx) => commands.settle(ctx, target, status, score, { correct: !!o.correct })),
+    );
+}
+
+function addReadAndPushCommands(program: Command, run: Run): void {
+  program
+    .command('list')
+    .description('List tips, latest kick-off first.')
+    .addOption(new Option('--category <id>', 'one category').choices(CATEGORY_IDS))
+    .option('--pending', 'only tips without a result')
+    .action((o: { category?: string; pending?: boolean }) =>
+      run((ctx) =>
+        commands.list(ctx, {
+          category: o.category && isCategoryId(o.category) ? o.category : null,
+          pending: !!o.pending,
+        }),
+      ),
+    );
+  program
+    .command('push')
+    .description(`Send one message to the topic "${PREDICTIONS_TOPIC}".`)
+    .requiredOption('--title <text>')
+    .requiredOption('--body <text>')
+    .addOption(
+      new Option('--category <id>', 'the category the message is about').choices(CATEGORY_IDS),
+    )
+    .action((o: { title: string; body: string; category?: string }) =>
+      run((ctx) => commands.push(ctx, o)),
+    );
+}
 
 async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
   let connection: Connection | null = null;
@@ -21,18 +96,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
     stop.abort();
   });
 
-  const program = new Command('publisher')
-    .description('Check, publish and settle Orlix tips, and send the push.')
-    .option('--project <id>', "Firebase project id (default: the service account's own)")
-    .option('--tz <zone>', 'IANA time zone of kick-offs written without an offset, and of previews')
-    .exitOverride()
-    .configureOutput({
-      writeErr: (s) => process.stderr.write(s),
-      writeOut: (s) => process.stdout.write(s),
-    })
-    .showHelpAfterError();
-
-  let code = commands.OK;
+  const program = baseProgram();
   const context = (): commands.CommandContext => {
     const { project, tz } = program.opts<{ project?: string; tz?: string }>();
     if (tz !== undefined && !isTimeZone(tz)) {
@@ -50,71 +114,17 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
           credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS ?? null,
           emulatorHost: env.FIRESTORE_EMULATOR_HOST ?? null,
         })),
-      sender: commands.defaultSender((text) => output.out.write(`${text}\n`)),
+      sender: (c) => senderFor(c, (text) => output.out.write(`${text}\n`)),
+      interrupted: interruptedPublishesFile(interruptedPublishesPath(env)),
       signal: stop.signal,
     };
   };
-  const category = new Option('--category <id>', 'one category').choices(CATEGORY_IDS);
-
-  program
-    .command('check')
-    .description('Check every row of a CSV or JSON file and preview each tip; writes nothing.')
-    .argument('<file>')
-    .action((file: string) => {
-      code = commands.check(context(), file);
-    });
-  program
-    .command('publish')
-    .description(
-      'Publish the tips of a file (all rows must pass); shows what it would write unless --yes.',
-    )
-    .argument('<file>')
-    .option('--push', 'send one push about the new tips afterwards')
-    .option('--yes', 'write, rather than only show what would be written')
-    .action(async (file: string, o: { push?: boolean; yes?: boolean }) => {
-      code = await commands.publish(context(), file, { push: !!o.push, yes: !!o.yes });
-    });
-  program
-    .command('settle')
-    .description(
-      'Set the result of one tip (settle <id> <won|lost> <score>) or of a file of id,status,score.',
-    )
-    .argument('<id-or-file>')
-    .argument('[status]', 'won or lost')
-    .argument('[score]', 'such as 2-1')
-    .option('--correct', 'allow changing a result that is already settled')
-    .action(
-      async (
-        target: string,
-        status: string | undefined,
-        score: string | undefined,
-        o: { correct?: boolean },
-      ) => {
-        code = await commands.settle(context(), target, status, score, { correct: !!o.correct });
-      },
-    );
-  program
-    .command('list')
-    .description('List tips, latest kick-off first.')
-    .addOption(category)
-    .option('--pending', 'only tips without a result')
-    .action(async (o: { category?: string; pending?: boolean }) => {
-      code = await commands.list(context(), {
-        category: o.category && isCategoryId(o.category) ? o.category : null,
-        pending: !!o.pending,
-      });
-    });
-  program
-    .command('push')
-    .description(`Send one message to the topic "${PREDICTIONS_TOPIC}".`)
-    .requiredOption('--title <text>')
-    .requiredOption('--body <text>')
-    .addOption(
-      new Option('--category <id>', 'the category the message is about').choices(CATEGORY_IDS),
-    )
-    .action(async (o: { title: string; body: string; category?: string }) => {
-      code = await commands.push(context(), o);
-    });
+  let code = commands.OK;
+  const run: Run = async (work) => {
+    code = await work(context());
+  };
+  addWriteCommands(program, run);
+  addReadAndPushCommands(program, run);
 
   try {
     await program.parseAsync(argv, { from: 'user' });

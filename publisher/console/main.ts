@@ -1,8 +1,7 @@
 // The tipsters' console: `npm run console`. The publisher's core behind a page on 127.0.0.1.
 import { Command, CommanderError, InvalidArgumentError } from 'commander';
 
-import { connect, isTimeZone, redact } from '../core';
-import { defaultSender } from '../cli/commands';
+import { connect, isTimeZone, redact, senderFor } from '../core';
 import { DEFAULT_PORT, startConsole } from './server';
 
 async function main(): Promise<number> {
@@ -37,7 +36,7 @@ async function main(): Promise<number> {
   });
   const running = await startConsole({
     connection,
-    sender: defaultSender((text) => process.stdout.write(`${text}\n`))(connection),
+    sender: senderFor(connection, (text) => process.stdout.write(`${text}\n`)),
     now: () => Date.now(),
     zone: o.tz ?? null,
     port: o.port ?? DEFAULT_PORT,

@@ -1,18 +1,16 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-/** A tips file checked on the New tips page, kept until it is published or replaced. */
-export type Draft = {
+import type { PublishAttempts } from '../core';
+
+/**
+ * A tips file checked on the New tips page, kept until it is published or replaced, with what
+ * its publish attempts have done so far (for the push of the one that completes it).
+ */
+export type Draft = PublishAttempts & {
   readonly id: string;
   readonly name: string;
   readonly bytes: Uint8Array;
   readonly zone: string | null;
-  /**
-   * Tips an interrupted publish of this draft wrote or sent unanswered: new to phones, so the
-   * push after the publish that completes it names them too.
-   */
-  readonly sent: Set<string>;
-  /** Tips still to write, as far as the last check or publish knew. */
-  readonly due: Set<string>;
 };
 
 export type Session = {

@@ -1,4 +1,5 @@
 // The publisher's core: everything the command line and the console do goes through here.
+export * from './announce';
 export * from './check';
 export * from './connect';
 export * from './document';

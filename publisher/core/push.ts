@@ -9,6 +9,7 @@ import {
 } from '@/contract/categories';
 import { PREDICTIONS_CHANNEL_ID, PREDICTIONS_TOPIC } from '@/contract/push';
 
+import type { Connection } from './connect';
 import { problem, type Problem } from './problems';
 import type { Tip } from './tip';
 import { checkText } from './validate';
@@ -103,6 +104,11 @@ export function messagingSender(app: App): PushSender {
         ...(message.category ? { data: { category: message.category } } : {}),
       }),
   };
+}
+
+/** The sender a connection calls for: a local emulator never reaches real phones. */
+export function senderFor(connection: Connection, print: (text: string) => void): PushSender {
+  return connection.emulator ? printingSender(print) : messagingSender(connection.app);
 }
 
 /** Against a local Firestore nothing may reach real phones: the message is shown instead. */

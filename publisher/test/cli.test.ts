@@ -19,6 +19,8 @@ async function publisher(args: string[], env: Record<string, string> = {}): Prom
   const clean = { ...process.env };
   delete clean.FIRESTORE_EMULATOR_HOST;
   delete clean.GOOGLE_APPLICATION_CREDENTIALS;
+  // The record of interrupted publishes goes to the test's folder, not the user's.
+  clean.XDG_STATE_HOME = join(dir, 'state');
   try {
     const { stdout, stderr } = await promisify(execFile)(TSX, ['publisher/cli/main.ts', ...args], {
       cwd: ROOT,

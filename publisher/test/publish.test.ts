@@ -26,7 +26,13 @@ import {
 import { appQueryDocs } from './support/app_feed';
 import { startFcm } from './support/fcm_server';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
-import { commandContext, HEADER, kickOff, RecordingSender } from './support/fixtures';
+import {
+  commandContext,
+  freshStatePath,
+  HEADER,
+  kickOff,
+  RecordingSender,
+} from './support/fixtures';
 
 const NOW = Date.now();
 let firestore: LocalFirestore;
@@ -306,5 +312,58 @@ describe('a connection lost part-way', () => {
       await Promise.all([c.close(), direct.close()]);
       await relay.close();
     }
+  });
+
+  it('leaves the push to the run that completes the file, which names every tip the file brought in', async () => {
+    const c = firestore.connection();
+    const statePath = freshStatePath();
+    const sender = new RecordingSender();
+    const run = (name: string, rows: string[], options: { yes: boolean }, signal?: AbortSignal) => {
+      const context = commandContext(c, { now: NOW, sender, statePath });
+      const ctx = { ...context.ctx, signal };
+      const result = commands.publish(ctx, file(name, ...rows), { push: true, ...options });
+      return result.then((code) => ({ code, text: context.out.text + context.err.text }));
+    };
+    // Published before: not news to the completing run.
+    assert.equal((await run('before.csv', [AJAX], { yes: true })).code, commands.OK);
+    sender.sent.length = 0;
+
+    // Two batches (250 and 50); Ctrl-C lands while the first is being written.
+    const rows = Array.from({ length: 300 }, (_, i) => ARSENAL.replace('Arsenal', `Team ${i}`));
+    const stop = new AbortController();
+    const batch = c.db.batch.bind(c.db);
+    c.db.batch = () => {
+      const b = batch();
+      const commit = b.commit.bind(b);
+      b.commit = () => commit().finally(() => stop.abort());
+      return b;
+    };
+    const stopped = await run('many.csv', [AJAX, ...rows], { yes: true }, stop.signal);
+    c.db.batch = batch;
+    assert.equal(stopped.code, commands.FAILED);
+    assert.match(stopped.text, /Published 250 new tips/);
+    assert.match(stopped.text, /No push was sent: the run that writes the rest sends it/);
+    assert.equal(sender.sent.length, 0);
+
+    const preview = await run('many.csv', [AJAX, ...rows], { yes: false });
+    assert.match(preview.text, /Would publish 50 new tips/);
+    assert.match(
+      preview.text,
+      /Would then send the push: "[^"]+" \/ "300 new tips: 300 Free Tips"/,
+    );
+
+    const rest = await run('many.csv', [AJAX, ...rows], { yes: true });
+    assert.equal(rest.code, commands.OK, rest.text);
+    assert.match(rest.text, /Published 50 new tips/);
+    assert.match(rest.text, /The push also names the 250 tips an interrupted run wrote/);
+    assert.deepEqual(
+      sender.sent.map((m) => m.body),
+      ['300 new tips: 300 Free Tips'],
+    );
+
+    // Announced once: a further run of the file finds nothing new to tell.
+    const again = await run('many.csv', [AJAX, ...rows], { yes: true });
+    assert.match(again.text, /No new tips, so no push was sent/);
+    assert.equal(sender.sent.length, 1);
   });
 });

@@ -1,10 +1,14 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
+  announcedOnceComplete,
+  announcedTips,
   checkTipsFile,
   ConnectionError,
+  firstAttempt,
   isTimeZone,
   newTipsMessage,
+  noteInterruption,
   planPublish,
   publishTips,
   type CheckReport,
@@ -13,7 +17,7 @@ import {
   type TipsFile,
 } from '../../core';
 import type { ConsoleOptions } from '../options';
-import { randomToken, type Draft, type Session } from '../sessions';
+import { randomToken, type Session } from '../sessions';
 import {
   checkedPage,
   newTipsPage,
@@ -67,20 +71,6 @@ function fileOf(form: CheckForm): TipsFile | null {
   return form.file?.name ? form.file : null;
 }
 
-/** Remembers what an interrupted publish wrote and left, for the push of the one completing it. */
-function noteInterruption(draft: Draft, result: PublishResult, planned: boolean): void {
-  for (const t of [...result.written, ...result.unconfirmed]) draft.sent.add(t.id);
-  if (planned) {
-    draft.due.clear();
-    for (const t of [...result.unconfirmed, ...result.notWritten]) draft.due.add(t.id);
-  }
-}
-
-/** The tips a completed publish announces: those it wrote, and any an interrupted one wrote. */
-function announced(draft: Draft, result: PublishResult): Tip[] {
-  return [...result.alreadyPublished.filter((t) => draft.sent.has(t.id)), ...result.written];
-}
-
 /** A draft for a file that passed, and the Publish form that names it. */
 async function offer(
   { connection, deadlineMs }: ConsoleOptions,
@@ -95,8 +85,7 @@ async function offer(
     name: checked.file.name,
     bytes: checked.file.bytes,
     zone: checked.zone,
-    sent: new Set(),
-    due: new Set(plan.fresh.map((t) => t.id)),
+    ...firstAttempt(plan),
   });
   return {
     draftId: id,
@@ -179,14 +168,13 @@ async function publishDraft(
   const outcome = { result, planned, resumed: draft.sent.size > 0, category };
   if (result.failure) {
     noteInterruption(draft, result, planned);
-    // The push the completed publish will send: every tip of this draft new to phones.
-    const due = report.tips.filter((t) => draft.sent.has(t.id) || draft.due.has(t.id));
+    const due = announcedOnceComplete(draft, report.tips);
     const again = { draftId: draft.id, csrf: session.csrf, push: newTipsMessage(due), wantsPush };
     const reason = options.connection.redact(result.failure.message);
     return reply.page(publishedPage({ ...outcome, stopped: { reason, again }, push: null }), 503);
   }
   session.drafts.delete(draft.id);
-  const sent = wantsPush ? await push(options, announced(draft, result)) : null;
+  const sent = wantsPush ? await push(options, announcedTips(draft.sent, result)) : null;
   return reply.page(publishedPage({ ...outcome, stopped: null, push: sent }));
 }
 

@@ -1,6 +1,10 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { CommandContext } from '../../cli/commands';
+import { interruptedPublishesFile } from '../../cli/interrupted';
 import type { Connection, PushMessage, PushSender } from '../../core';
 
 const DAY = 86_400_000;
@@ -37,7 +41,13 @@ export class RecordingSender implements PushSender {
 
 export function commandContext(
   connection: Connection,
-  options: { now: number; zone?: string | null; sender?: PushSender },
+  options: {
+    now: number;
+    zone?: string | null;
+    sender?: PushSender;
+    /** The record of interrupted publishes; runs that share one see each other's. */
+    statePath?: string;
+  },
 ) {
   const out = new Capture();
   const err = new Capture();
@@ -47,6 +57,12 @@ export function commandContext(
     now: () => options.now,
     connect: () => connection,
     sender: () => options.sender ?? new RecordingSender(),
+    interrupted: interruptedPublishesFile(options.statePath ?? freshStatePath()),
   };
   return { ctx, out, err };
+}
+
+/** A record of interrupted publishes that no other run shares (the file does not exist yet). */
+export function freshStatePath(): string {
+  return join(mkdtempSync(join(tmpdir(), 'orlix-state-')), 'interrupted-publishes.json');
 }
