@@ -39,13 +39,13 @@ const start = (show: Parameters<typeof startUp>[2]) =>
 
 describe('start-up', () => {
   it('shows the root only after notification set-up has completed', async () => {
-    svc.messaging.hold('requestPermission');
+    svc.messaging.hold('getInitialNotification');
     const show = jest.fn();
     const done = start(show);
     await new Promise((ok) => setTimeout(ok, 0));
     expect(svc.firebaseApp.initialized).toBe(1);
     expect(show).not.toHaveBeenCalled();
-    svc.messaging.release('requestPermission');
+    svc.messaging.release('getInitialNotification');
     await done;
     expect(show).toHaveBeenCalledTimes(1);
     // Set-up ran through to its last step before the root was shown.
@@ -53,12 +53,12 @@ describe('start-up', () => {
   });
 
   it('still shows the root when notification set-up fails', async () => {
-    svc.messaging.fail('requestPermission');
+    svc.localNotifications.fail('createChannel');
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const show = jest.fn();
     await start(show);
     expect(show).toHaveBeenCalledTimes(1);
-    expect(svc.localNotifications.channels.size).toBe(0);
+    expect(svc.messaging.foregroundListenerCount).toBe(0);
   });
 
   it('reports a failed Firebase set-up and still opens the app', async () => {

@@ -111,12 +111,14 @@ function mockJs(fn: string, result: () => unknown = () => undefined) {
 }
 
 let mockChannels = new Map<string, object>();
+const GRANTED = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidAudioUsage: { NOTIFICATION: 5 },
   AndroidNotificationPriority: { HIGH: 'high' },
-  requestPermissionsAsync: mockNative('requestPermissionsAsync', () => ({ granted: true })),
+  requestPermissionsAsync: mockNative('requestPermissionsAsync', () => GRANTED),
+  getPermissionsAsync: mockNative('getPermissionsAsync', () => GRANTED),
   getNotificationChannelAsync: mockNative(
     'getNotificationChannelAsync',
     (id) => mockChannels.get(id as string) ?? null,
@@ -143,6 +145,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: mockJs('onMessage', () => () => {}),
   onNotificationOpenedApp: mockJs('onNotificationOpenedApp', () => () => {}),
   getInitialNotification: mockNative('getInitialNotification'),
+  getToken: mockNative('getToken', () => 'token-1'),
   subscribeToTopic: mockNative('subscribeToTopic'),
   unsubscribeFromTopic: mockNative('unsubscribeFromTopic'),
 }));
@@ -182,7 +185,7 @@ describe('native calls', () => {
     await new NotificationService(services()).init();
     expect(console.warn).not.toHaveBeenCalled();
     expect(mockCalls).toEqual<NativeCall[]>([
-      { fn: 'requestPermissionsAsync', args: [] },
+      { fn: 'onMessage', args: ['messaging', fn] },
       { fn: 'getNotificationChannelAsync', args: [CHANNEL_ID] },
       {
         fn: 'setNotificationChannelAsync',
@@ -202,7 +205,6 @@ describe('native calls', () => {
       { fn: 'setNotificationHandler', args: [{ handleNotification: fn }] },
       { fn: 'addNotificationResponseReceivedListener', args: [fn] },
       { fn: 'getLastNotificationResponse', args: [] },
-      { fn: 'onMessage', args: ['messaging', fn] },
       { fn: 'onNotificationOpenedApp', args: ['messaging', fn] },
       { fn: 'getInitialNotification', args: ['messaging'] },
     ]);
@@ -244,16 +246,37 @@ describe('native calls', () => {
     expect(mockNullPath(behavior, 'behavior')).toBeNull();
   });
 
-  it('a toggle of the bell passes only the topic', async () => {
+  it('a start and two taps of the bell pass only the topic', async () => {
     const cubit = new NotificationCubit(services());
     await settle();
     await cubit.toggle();
     await cubit.toggle();
     cubit.close();
+    const topic = (fn: string) => ({ fn, args: ['messaging', 'all_predictions'] });
+    const token = { fn: 'getToken', args: ['messaging'] };
+    const permission = { fn: 'getPermissionsAsync', args: [] };
     expect(mockCalls).toEqual<NativeCall[]>([
-      { fn: 'subscribeToTopic', args: ['messaging', 'all_predictions'] },
-      { fn: 'unsubscribeFromTopic', args: ['messaging', 'all_predictions'] },
-      { fn: 'subscribeToTopic', args: ['messaging', 'all_predictions'] },
+      // The first start: the permission, the token, the one join, the token it matched.
+      permission,
+      token,
+      topic('subscribeToTopic'),
+      token,
+      topic('unsubscribeFromTopic'),
+      token,
+      // Switching on reads the permission first.
+      permission,
+      topic('subscribeToTopic'),
+      token,
+    ]);
+  });
+
+  it('the permission, read or asked for, passes nothing', async () => {
+    const local = createLocalNotifications();
+    await expect(local.getPermission()).resolves.toBe('granted');
+    await expect(local.requestPermission()).resolves.toBe('granted');
+    expect(mockCalls).toEqual<NativeCall[]>([
+      { fn: 'getPermissionsAsync', args: [] },
+      { fn: 'requestPermissionsAsync', args: [] },
     ]);
   });
 

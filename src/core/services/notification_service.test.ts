@@ -30,21 +30,21 @@ beforeEach(() => install());
 afterEach(() => jest.restoreAllMocks());
 
 describe('init', () => {
-  it('sets up push and the prediction channel', async () => {
+  it('sets up push and the prediction channel, listening first', async () => {
     await service.init();
-    expect(memory.messaging.permissionRequests).toBe(1);
     expect([...memory.localNotifications.channels.values()]).toEqual([PREDICTIONS_CHANNEL]);
     expect(memory.messaging.presentation).toEqual({ alert: true, badge: true, sound: true });
     expect(memory.localNotifications.initialized).not.toBeNull();
     expect(memory.messaging.foregroundListenerCount).toBe(1);
     expect(memory.messaging.openedListenerCount).toBe(1);
     expect(memory.messaging.calls.map((c) => c.op)).toEqual([
-      'requestPermission',
-      'setForegroundPresentationOptions',
       'onMessage',
+      'setForegroundPresentationOptions',
       'onNotificationOpenedApp',
       'getInitialNotification',
     ]);
+    // The permission is the splash's to ask, once it is drawn.
+    expect(memory.localNotifications.requests).toBe(0);
   });
 
   it('creates no channel where there are none, and goes on', async () => {
@@ -57,15 +57,46 @@ describe('init', () => {
     expect(memory.messaging.foregroundListenerCount).toBe(1);
   });
 
+  it.each<['createChannel' | 'initialize', string]>([
+    ['createChannel', 'the channel is being created'],
+    ['initialize', 'the local notifications are being set up'],
+  ])('loses no push that arrives while %s (%s)', async (op) => {
+    memory.localNotifications.hold(op);
+    const setUp = service.init();
+    await settle();
+    memory.messaging.deliverForeground(TIP);
+    memory.messaging.deliverForeground({ notification: { title: 'Second' } });
+    await settle();
+    expect(memory.localNotifications.posted).toEqual([]);
+    memory.localNotifications.release(op);
+    await setUp;
+    await settle();
+    expect(memory.localNotifications.posted.map((n) => n.title)).toEqual(['New tip', 'Second']);
+  });
+
+  it('drops what waited, and stops listening, when the channel cannot be created', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    memory.localNotifications.hold('createChannel');
+    memory.localNotifications.fail('createChannel');
+    const setUp = service.init();
+    await settle();
+    memory.messaging.deliverForeground(TIP);
+    memory.localNotifications.release('createChannel');
+    await setUp;
+    await deliver(TIP);
+    expect(memory.localNotifications.posted).toEqual([]);
+    expect(memory.messaging.foregroundListenerCount).toBe(0);
+  });
+
   const steps: {
     step: string;
     fail: (m: MemoryServices) => void;
     done: (m: MemoryServices) => boolean;
   }[] = [
     {
-      step: 'requestPermission',
-      fail: (m) => m.messaging.fail('requestPermission'),
-      done: (m) => m.messaging.permissionRequests === 1,
+      step: 'onMessage',
+      fail: (m) => m.messaging.fail('onMessage'),
+      done: (m) => m.messaging.callsOf('onMessage').length === 1,
     },
     {
       step: 'createChannel',
@@ -81,11 +112,6 @@ describe('init', () => {
       step: 'initialize',
       fail: (m) => m.localNotifications.fail('initialize'),
       done: (m) => m.localNotifications.initialized !== null,
-    },
-    {
-      step: 'onMessage',
-      fail: (m) => m.messaging.fail('onMessage'),
-      done: (m) => m.messaging.foregroundListenerCount === 1,
     },
     {
       step: 'onNotificationOpenedApp',
@@ -115,9 +141,9 @@ describe('init', () => {
     },
   );
 
-  it('leaves foreground messages unshown after a failed permission request', async () => {
+  it('leaves foreground messages unshown after a failed channel creation', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    install((m) => m.messaging.fail('requestPermission'));
+    install((m) => m.localNotifications.fail('createChannel'));
     await service.init();
     await deliver(TIP);
     expect(memory.localNotifications.posted).toEqual([]);
@@ -248,7 +274,7 @@ describe('taps on notifications', () => {
 
   it('hears no tap when set-up stopped before the listeners', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    install((m) => m.messaging.fail('requestPermission'));
+    install((m) => m.localNotifications.fail('createChannel'));
     memory.messaging.initialMessage = { data: { category: 'ht_ft' } };
     await service.init();
     memory.messaging.deliverOpened({ data: { category: 'ht_ft' } });

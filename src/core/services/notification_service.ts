@@ -39,10 +39,22 @@ export class NotificationService {
     this._preferences = preferences;
   }
 
-  /** Runs once per process; a failing step ends set-up quietly and skips the rest. */
+  /**
+   * Runs once per process; a failing step ends set-up quietly and skips the rest. The
+   * foreground listener comes first: the messaging module delivers as soon as it exists (the
+   * background handler has made it), and a push in the gap would be neither shown by Firebase
+   * nor posted here. Messages that arrive before the local notifications are ready wait for
+   * them. The permission is not asked here: the splash asks once it is drawn.
+   */
   async init(): Promise<void> {
+    const waiting: RemoteMessage[] = [];
+    let ready = false;
+    let stopListening: () => void = () => {};
     try {
-      await this._messaging.requestPermission();
+      stopListening = this._messaging.onMessage((message) => {
+        if (ready) void this._showForegroundNotification(message);
+        else waiting.push(message);
+      });
       if (this._localNotifications.supportsChannels) {
         await this._localNotifications.createChannel(PREDICTIONS_CHANNEL);
       }
@@ -55,13 +67,19 @@ export class NotificationService {
       // notification posted below, a push tapped while the app was in the background, and the
       // push whose tap started the app (handed out only once, so it is kept here).
       await this._localNotifications.initialize({ onTap: (data) => this._tapped(data) });
-      this._messaging.onMessage((message) => void this._showForegroundNotification(message));
+      ready = true;
+      for (const message of waiting.splice(0)) void this._showForegroundNotification(message);
       this._messaging.onNotificationOpenedApp((message) => this._tapped(message.data));
       const initial = await this._messaging.getInitialNotification();
       this._tapped(initial?.data);
     } catch (error) {
-      // Push is optional: the app starts without it. A development build says why, so a
-      // set-up that stops early cannot go unnoticed.
+      // Without the channel or the facility nothing can be posted: stop listening, and drop
+      // what waited. Push is optional: the app starts without it. A development build says
+      // why, so a set-up that stops early cannot go unnoticed.
+      if (!ready) {
+        stopListening();
+        waiting.length = 0;
+      }
       if (__DEV__) console.warn('[orlix] notification set-up stopped:', error);
     }
   }

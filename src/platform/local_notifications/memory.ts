@@ -16,7 +16,11 @@ type Operation =
  */
 export function createMemoryLocalNotifications(options: { supportsChannels?: boolean } = {}) {
   const failures = new Map<Operation, Error>();
-  const check = (op: Operation) => {
+  const held = new Map<Operation, (() => void)[]>();
+  /** Waits while `op` is held, then fails if it is set to. */
+  const check = async (op: Operation) => {
+    const gates = held.get(op);
+    if (gates) await new Promise<void>((release) => gates.push(release));
     const f = failures.get(op);
     if (f) throw f;
   };
@@ -27,29 +31,32 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     permission: 'granted' as NotificationPermission,
     /** What the user answers the next prompts. */
     answer: 'allow' as 'allow' | 'deny',
+    /** Every request, and the prompts among them (a request the system may still show). */
+    requests: 0,
     prompts: 0,
     settingsOpened: 0,
     channels: new Map<string, NotificationChannel>(),
     initialized: null as { onTap: TapCallback } | null,
     posted: [] as LocalNotification[],
     async createChannel(channel: NotificationChannel) {
-      check('createChannel');
+      await check('createChannel');
       if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);
     },
     async initialize(init: { onTap: TapCallback }) {
-      check('initialize');
+      await check('initialize');
       facility.initialized = init;
     },
     async show(notification: LocalNotification) {
-      check('show');
+      await check('show');
       facility.posted.push(notification);
     },
     async getPermission() {
-      check('getPermission');
+      await check('getPermission');
       return facility.permission;
     },
     async requestPermission() {
-      check('requestPermission');
+      facility.requests += 1;
+      await check('requestPermission');
       if (facility.permission !== 'denied') return facility.permission;
       facility.prompts += 1;
       if (facility.answer === 'allow') facility.permission = 'granted';
@@ -57,7 +64,7 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
       return facility.permission;
     },
     async openSettings() {
-      check('openSettings');
+      await check('openSettings');
       facility.settingsOpened += 1;
     },
     onPermissionMayHaveChanged(listener: () => void) {
@@ -68,6 +75,15 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     changePermission(permission: NotificationPermission) {
       facility.permission = permission;
       for (const l of [...permissionListeners]) l();
+    },
+    /** Holds calls of `op` open until `release(op)`: a prompt the user has not answered yet. */
+    hold(op: Operation) {
+      if (!held.has(op)) held.set(op, []);
+    },
+    release(op: Operation) {
+      const gates = held.get(op) ?? [];
+      held.delete(op);
+      for (const release of gates) release();
     },
     fail(op: Operation, error: Error = new Error(`${op} failed`)) {
       failures.set(op, error);

@@ -1,5 +1,4 @@
 import * as Firebase from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
 
 import { createMessaging, toRemoteMessage } from './index';
 
@@ -11,16 +10,10 @@ jest.mock('@react-native-firebase/messaging', () => ({
   subscribeToTopic: jest.fn(async () => {}),
   unsubscribeFromTopic: jest.fn(async () => {}),
 }));
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn(async () => ({})) }));
 
 const firebase = jest.mocked(Firebase);
 
 describe('Android messaging', () => {
-  it('asks for the notification permission through the platform request', async () => {
-    await createMessaging().requestPermission();
-    expect(jest.mocked(Notifications).requestPermissionsAsync).toHaveBeenCalledTimes(1);
-  });
-
   it.each([
     {
       name: 'a notification',

@@ -8,7 +8,6 @@ import {
   unsubscribeFromTopic,
   type RemoteMessage as FirebaseRemoteMessage,
 } from '@react-native-firebase/messaging';
-import { requestPermissionsAsync } from 'expo-notifications';
 
 import type { Messaging, RemoteMessage } from './types';
 
@@ -30,10 +29,6 @@ export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
 export function createMessaging(): Messaging {
   return {
     supportsPush: true,
-    async requestPermission() {
-      // React Native Firebase's own request is deprecated in favour of the platform's.
-      await requestPermissionsAsync();
-    },
     async setForegroundPresentationOptions() {
       // iOS only. On Android a foreground push shows nothing by itself; the app posts it.
     },

@@ -10,7 +10,6 @@ const NO_PUSH = 'The browser build has no push';
 export function createMessaging(): Messaging {
   return {
     supportsPush: false,
-    async requestPermission() {},
     async setForegroundPresentationOptions() {},
     onMessage: () => () => {},
     onNotificationOpenedApp: () => () => {},

@@ -43,7 +43,6 @@ export function createMemoryMessaging(options: { supportsPush?: boolean } = {}) 
 
   const recorded = {
     topics: new Set<string>(),
-    permissionRequests: 0,
     presentation: null as PresentationOptions | null,
     initialMessage: null as RemoteMessage | null,
     token: 'token-1',
@@ -55,9 +54,6 @@ export function createMemoryMessaging(options: { supportsPush?: boolean } = {}) 
     get topics() {
       return recorded.topics;
     },
-    get permissionRequests() {
-      return recorded.permissionRequests;
-    },
     get presentation() {
       return recorded.presentation;
     },
@@ -68,10 +64,6 @@ export function createMemoryMessaging(options: { supportsPush?: boolean } = {}) 
       recorded.initialMessage = message;
     },
 
-    async requestPermission() {
-      await step('requestPermission');
-      recorded.permissionRequests += 1;
-    },
     async setForegroundPresentationOptions(options: PresentationOptions) {
       await step('setForegroundPresentationOptions', options);
       recorded.presentation = options;

@@ -14,12 +14,6 @@ export interface Messaging {
    * and the app says so instead of offering a switch.
    */
   readonly supportsPush: boolean;
-  /**
-   * Asks to show notifications with alerts, badges and sounds: on Android 13+ the one
-   * POST_NOTIFICATIONS permission, which covers all three (earlier versions grant it at install).
-   * Resolves once the user (or the platform) has answered; the answer is not used.
-   */
-  requestPermission(): Promise<void>;
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   onMessage(listener: (message: RemoteMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe;

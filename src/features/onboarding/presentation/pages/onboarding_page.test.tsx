@@ -331,13 +331,13 @@ describe('OnboardingPage', () => {
   });
 
   it('asks for permission, then eases over to the second slide in 600 ms', async () => {
-    memory.messaging.hold('requestPermission');
+    memory.localNotifications.hold('requestPermission');
     open();
     fireEvent.press(button('ENABLE NOTIFICATIONS'));
     await elapse(1000);
     expect(scrolls).toEqual([]);
 
-    memory.messaging.release('requestPermission');
+    memory.localNotifications.release('requestPermission');
     await elapse(150);
     // Ease-in-out cubic: a quarter of the time covers 1/16 of the way.
     expect(scrolls.at(-1)! / WIDTH).toBeCloseTo(1 / 16, 1);
@@ -347,22 +347,22 @@ describe('OnboardingPage', () => {
     expect(scrolls.at(-1)).toBe(WIDTH);
     await elapse(300);
     expect([pillWidth(0), pillWidth(1)]).toEqual([8, 24]);
-    expect(memory.messaging.permissionRequests).toBe(1);
+    expect(memory.localNotifications.requests).toBe(1);
   });
 
   it('leaves the pager alone when the user swiped on while the answer was pending', async () => {
-    memory.messaging.hold('requestPermission');
+    memory.localNotifications.hold('requestPermission');
     open();
     fireEvent.press(button('ENABLE NOTIFICATIONS'));
     swipeTo(1);
-    memory.messaging.release('requestPermission');
+    memory.localNotifications.release('requestPermission');
     await elapse(1000);
     expect(scrolls).toEqual([]);
     expect(pillWidth(1)).toBe(24);
   });
 
   it('reports a failed permission request and stays on the first slide', async () => {
-    memory.messaging.fail('requestPermission', new Error('messaging unavailable'));
+    memory.localNotifications.fail('requestPermission', new Error('messaging unavailable'));
     open();
     fireEvent.press(button('ENABLE NOTIFICATIONS'));
     await elapse(1000);

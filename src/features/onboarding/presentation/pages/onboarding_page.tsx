@@ -27,7 +27,7 @@ const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
  * the user is through, and the flag says so, `onDone` opens what comes after.
  */
 export function OnboardingPage({ onDone }: { onDone: () => void }) {
-  const { messaging, preferences } = useServices();
+  const { localNotifications, preferences } = useServices();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
@@ -45,7 +45,7 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
   }, []);
 
   async function _requestNotifications() {
-    await messaging.requestPermission();
+    await localNotifications.requestPermission();
     // Someone who swiped on meanwhile is already where the tap would take them.
     if (mounted.current && pageNow() === 0) animateToPage(1, ADVANCE);
   }

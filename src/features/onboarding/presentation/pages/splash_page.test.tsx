@@ -24,6 +24,31 @@ describe('SplashPage', () => {
     expect(logo).toHaveProp('resizeMode', 'contain');
   });
 
+  it('asks for the notification permission once the logo is drawn, and does not wait', async () => {
+    memory.localNotifications.permission = 'denied';
+    memory.localNotifications.hold('requestPermission');
+    memory.preferences.values.set('isFirstTime', false);
+    renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
+    // Asked from the splash's effect: after its first commit, with the logo in place.
+    expect(memory.localNotifications.requests).toBe(1);
+    expect(screen.getByTestId('splash-logo')).toBeOnTheScreen();
+    await elapse(2000);
+    // The prompt is still up; the splash has gone on regardless.
+    expect(onDone.mock.calls).toEqual([['home']]);
+    memory.localNotifications.release('requestPermission');
+    await elapse(0);
+    expect(memory.localNotifications.prompts).toBe(1);
+  });
+
+  it('goes on when the permission cannot be asked for', async () => {
+    memory.localNotifications.fail('requestPermission');
+    memory.preferences.values.set('isFirstTime', false);
+    renderWithServices(<SplashPage onDone={onDone} />, { services: memory });
+    await elapse(2000);
+    expect(onDone.mock.calls).toEqual([['home']]);
+    expect(memory.crash.records).toEqual([]);
+  });
+
   it.each([
     { name: 'nothing stored', stored: undefined, target: 'onboarding' },
     { name: 'a stored true', stored: true, target: 'onboarding' },

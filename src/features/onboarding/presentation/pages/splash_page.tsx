@@ -42,7 +42,7 @@ export function SplashPage({
   skipDelay?: boolean;
   onDone: (target: SplashTarget) => void;
 }) {
-  const { preferences } = useServices();
+  const { preferences, localNotifications } = useServices();
   const mounted = useRef(false);
   const started = useRef(false);
   const skipDelayRef = useRef(skipDelay);
@@ -61,12 +61,15 @@ export function SplashPage({
     }
     if (!started.current) {
       started.current = true;
+      // Asked now that the logo is drawn, so the system's prompt has the splash behind it rather
+      // than an empty screen. The answer is not awaited: the splash goes on while it shows.
+      localNotifications.requestPermission().catch(() => {});
       _checkFirstTime().catch(reportUncaughtError);
     }
     return () => {
       mounted.current = false;
     };
-  }, [preferences]);
+  }, [preferences, localNotifications]);
 
   return (
     <View style={styles.page}>
