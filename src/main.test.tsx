@@ -6,11 +6,19 @@ import { NotificationTaps } from '@/core/services/notification_taps';
 import { showAfterFailedStartUp, startUp } from '@/main';
 import { createRootHost } from '@/root_host';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
+import { settle } from '@/test/render';
 
-// The root shows what it is given; here a line naming the backend.
+// The root shows what it is given; here a line naming the backend. It also logs its effect's
+// set-ups and clean-ups, to see strict mode's trial unmount.
+const mockAppEffects: string[] = [];
 jest.mock('@/main_app', () => ({
   MainApp: ({ dependencies }: { dependencies: { services: { backend: string } } }) => {
     const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
+    useEffect(() => {
+      mockAppEffects.push('set up');
+      return () => void mockAppEffects.push('cleaned up');
+    }, []);
     return <T>{`app on ${dependencies.services.backend}`}</T>;
   },
 }));
@@ -42,7 +50,7 @@ describe('start-up', () => {
     svc.messaging.hold('getInitialNotification');
     const show = jest.fn();
     const done = start(show);
-    await new Promise((ok) => setTimeout(ok, 0));
+    await settle();
     expect(svc.firebaseApp.initialized).toBe(1);
     expect(show).not.toHaveBeenCalled();
     svc.messaging.release('getInitialNotification');
@@ -84,5 +92,14 @@ describe('start-up', () => {
     expect(screen.queryByText('app on demo')).toBeNull();
     await act(() => start(showRoot));
     expect(await screen.findByText('app on demo')).toBeTruthy();
+  });
+
+  it('runs the app under strict mode in a development build', async () => {
+    mockAppEffects.length = 0;
+    const { RootHost, show: showRoot } = createRootHost();
+    render(<RootHost />);
+    await act(() => start(showRoot));
+    // The trial unmount and mount again of every effect, as strict mode does on mounting.
+    expect(mockAppEffects).toEqual(['set up', 'cleaned up', 'set up']);
   });
 });

@@ -5,6 +5,7 @@ import { createAnalytics } from '@/platform/analytics';
 import { createMemoryAnalytics } from '@/platform/analytics/memory';
 import { installServices } from '@/platform/services';
 import { createMemoryServices } from '@/test/memory_services';
+import { settle } from '@/test/render';
 
 import { createScreenViewRecorder } from './screen_view_recorder';
 
@@ -44,7 +45,7 @@ describe('screen-change recording', () => {
       logEvent: () => Promise.reject(new Error('offline')),
     }));
     expect(() => recorder.onReady(stack(splash))).not.toThrow();
-    await new Promise((ok) => setTimeout(ok, 0));
+    await settle();
     expect(warn).toHaveBeenCalledWith('screen_view was not logged', expect.any(Error));
     warn.mockRestore();
   });
