@@ -1,8 +1,11 @@
-// The exported web app starts in demo mode: splash on the page background, one screen view,
-// and every uncaught error recorded once without stopping the app.
+// The exported web app starts in demo mode: the page background before any script, the splash
+// on it, one screen view, and every uncaught error recorded once without stopping the app.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { PNG } from 'pngjs';
+
+import palette from '../src/core/theme/hues.js';
 import { useWebApp } from './support/app.mjs';
 import { saveScreenshot } from './support/browser.mjs';
 
@@ -14,7 +17,33 @@ function consoleLines(page) {
   return lines;
 }
 
+const PAGE = palette.brand.pageBackground;
+const PAGE_RGB = [(PAGE >> 16) & 0xff, (PAGE >> 8) & 0xff, PAGE & 0xff];
+
 describe('start-up in the browser', () => {
+  it('draws the page background from the first byte, before any script runs', async () => {
+    const context = await app.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      javaScriptEnabled: false,
+    });
+    const page = await context.newPage();
+    await page.goto(app.url);
+    const colours = await page.evaluate(() =>
+      [document.documentElement, document.body].map((el) => getComputedStyle(el).backgroundColor),
+    );
+    assert.deepEqual(colours, Array(2).fill(`rgb(${PAGE_RGB.join(', ')})`));
+    const shot = PNG.sync.read(await page.screenshot());
+    for (const [x, y] of [
+      [2, 2],
+      [206, 430],
+      [409, 857],
+    ]) {
+      const i = (y * shot.width + x) * 4;
+      assert.deepEqual([...shot.data.subarray(i, i + 3)], PAGE_RGB, `the pixel at ${x},${y}`);
+    }
+    await context.close();
+  });
+
   it('shows the splash logo on the page background and names the backend', async () => {
     const context = await app.browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();

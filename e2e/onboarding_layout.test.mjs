@@ -1,6 +1,7 @@
 // The introduction on short and landscape screens: every element of both slides stays clear of
 // every other, inside the slide and reachable by scrolling, above the page indicator, at any
-// size down to 320 × 360 either way up; on a portrait phone the slides look as designed.
+// size down to 320 × 360 either way up, over a photograph that covers the slide; on a portrait
+// phone the slides look as designed.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -31,8 +32,18 @@ function slideBoxes(index) {
   const all = (id) => [...slide.querySelectorAll(`[data-testid="${id}"]`)].map(box);
   const pills = [0, 1].map((i) => document.querySelector(`[data-testid="onboarding-pill-${i}"]`));
   const viewport = scroll.getBoundingClientRect();
+  // The photograph: the element that draws it, and how it is scaled into that box.
+  const backdrop = slide.querySelector(`[data-testid="onboarding-slide-${index}-backdrop"]`);
+  const photo = [...backdrop.querySelectorAll('div')].find(
+    (el) => getComputedStyle(el).backgroundImage !== 'none',
+  );
+  const raw = (el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.x - s.x, y: r.y - s.y, w: r.width, h: r.height };
+  };
   return {
     slide: { w: s.width, h: s.height },
+    photo: { box: raw(photo), size: getComputedStyle(photo).backgroundSize },
     leaves: {
       title: all('onboarding-title'),
       badge: all('onboarding-badge'),
@@ -82,6 +93,13 @@ function checkSlide(name, m) {
       `${name}: ${n} cannot be scrolled to`,
     );
   }
+  // The photograph covers the slide, as on a phone: its box is the slide's, scaled to cover.
+  assert.deepEqual(
+    round(m.photo.box),
+    round({ x: 0, y: 0, ...m.slide }),
+    `${name}: the photograph's box is not the slide's`,
+  );
+  assert.equal(m.photo.size, 'cover', `${name}: the photograph is not scaled to cover`);
   assert.ok(m.viewportBottom <= m.pillsTop + 0.5, `${name}: the content scrolls under the pills`);
   assert.ok(m.pillsBottom <= m.slide.h, `${name}: the page indicator is off the screen`);
 }

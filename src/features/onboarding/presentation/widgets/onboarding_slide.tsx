@@ -85,7 +85,8 @@ export function OnboardingSlide(props: OnboardingSlideProps) {
       {/* A backdrop: nothing for a screen reader. */}
       <Image
         source={IMAGES[props.imagePath]}
-        style={StyleSheet.absoluteFill}
+        style={styles.backdrop}
+        testID={props.testID ? `${props.testID}-backdrop` : undefined}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         accessible={false}
@@ -152,6 +153,8 @@ export function OnboardingSlide(props: OnboardingSlideProps) {
 
 const styles = StyleSheet.create({
   slide: { height: '100%', overflow: 'hidden', backgroundColor: Colors.pageBackground },
+  // The size as well as the edges: in the browser an image otherwise keeps its file's size.
+  backdrop: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   content: { flexGrow: 1 },
   top: { ...contentColumn, alignItems: 'center' },
   topTitle: {
