@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { get, type IncomingMessage } from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
@@ -498,6 +499,8 @@ async function served(connection: Connection, deadlineMs: number) {
   const headers = { cookie, origin };
   return {
     console: running,
+    origin,
+    cookie,
     clock,
     sender,
     post: (path: string, fields: Record<string, string>) =>
@@ -516,6 +519,73 @@ async function served(connection: Connection, deadlineMs: number) {
     },
   };
 }
+
+/** The server-sent events of one address, read as they come. */
+function eventsOf(url: string, cookie: string) {
+  const events: string[] = [];
+  let waiting: (() => void) | null = null;
+  let close = () => {};
+  const answer = new Promise<IncomingMessage>((resolve, reject) => {
+    const req = get(url, { headers: { cookie } }, resolve);
+    req.on('error', reject);
+    close = () => req.destroy();
+  });
+  let buffered = '';
+  void answer.then((res) => {
+    res.setEncoding('utf8');
+    res.on('data', (chunk: string) => {
+      buffered += chunk;
+      const parts = buffered.split('\n\n');
+      buffered = parts.pop()!;
+      events.push(...parts);
+      waiting?.();
+    });
+  });
+  /** The first event from now on that matches. */
+  const until = async (pattern: RegExp): Promise<string> => {
+    for (;;) {
+      const i = events.findIndex((e) => pattern.test(e));
+      if (i >= 0) return events.splice(0, i + 1).at(-1)!;
+      events.length = 0;
+      await new Promise<void>((resolve) => (waiting = resolve));
+    }
+  };
+  return { answer, until, close: () => close() };
+}
+
+describe('the console: the live Tips table', () => {
+  it("sends the category's rows at once and again when tips are published; refuses an unknown category", async () => {
+    const c = await served(firestore.connection(), 5000);
+    const feed = eventsOf(`${c.origin}/tips/live?category=free_tips`, c.cookie);
+    // Read as a feed, so that a feed opened for it fails the test rather than hangs it.
+    const unknown = eventsOf(`${c.origin}/tips/live?category=nope`, c.cookie);
+    try {
+      const res = await feed.answer;
+      assert.equal(res.statusCode, 200);
+      assert.match(String(res.headers['content-type']), /^text\/event-stream/);
+      assert.match(await feed.until(/No tips/), /^event: tips\ndata: <tr>/);
+      const checked = await c.upload(
+        {},
+        { name: 'tips.csv', content: [HEADER, ...rows(c.clock.now)].join('\n') },
+      );
+      await c.post('/new/publish', { draft: draftOf(checked.body) });
+      const event = await feed.until(/Betis vs Sevilla/);
+      assert.match(event, /Betis vs Sevilla[\s\S]*Arsenal vs Chelsea/, 'latest kick-off first');
+      assert.ok(
+        event
+          .split('\n')
+          .slice(1)
+          .every((l) => l.startsWith('data: ')),
+        'every line of the rows is a data line',
+      );
+      assert.equal((await unknown.answer).statusCode, 400);
+    } finally {
+      feed.close();
+      unknown.close();
+      await c.console.close();
+    }
+  });
+});
 
 describe('the console: the connection to Firestore lost mid-publish', () => {
   it('says which tips were written, not confirmed and not written; Publish again writes the rest, each tip whole', async () => {
