@@ -16,6 +16,8 @@ import { isTimestampShape } from '@/platform/firestore/value_order';
  *   cache, and changes (the demo's own and these calls') are held back; `goOnline()` connects
  *   again and delivers the current documents from the server.
  * - `documents()` lists the stored documents, timestamps as `{ seconds, nanoseconds }`.
+ * - `reads()` counts the documents the server has delivered, as Firestore bills reads (see
+ *   `createMemoryFirestore`): a list opens on its latest 50 tips, "Show older tips" reads 50.
  */
 export type DemoControl = {
   set(id: string, data: Record<string, unknown>): void;
@@ -28,6 +30,7 @@ export type DemoControl = {
   goOffline(): void;
   goOnline(): void;
   documents(): StoredDocument[];
+  reads(): number;
 };
 
 declare global {
@@ -63,6 +66,7 @@ export function installDemoControl(
     goOffline: () => fs.goOffline(),
     goOnline: () => fs.goOnline(),
     documents: () => fs.documents().map((doc) => ({ id: doc.id, data: plain(doc.data) })),
+    reads: () => fs.reads,
   };
   globalThis.__orlixDemo = control;
   return control;

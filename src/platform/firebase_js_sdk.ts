@@ -6,12 +6,16 @@ export { getApp, getApps, initializeApp } from 'firebase/app';
 export {
   collection,
   doc,
+  documentId,
+  getDocs,
   getFirestore,
   initializeFirestore,
+  limit,
   onSnapshot,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  startAfter,
   where,
 } from 'firebase/firestore';

@@ -8,9 +8,13 @@ jest.mock('@react-native-firebase/firestore', () => ({
   collection: jest.fn((db: unknown, path: string) => ({ db, path })),
   doc: jest.fn((db: unknown, path: string) => ({ db, doc: path })),
   where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
-  orderBy: jest.fn((field: string, direction: string) => ({ orderBy: [field, direction] })),
+  orderBy: jest.fn((field: unknown, direction: string) => ({ orderBy: [field, direction] })),
+  documentId: jest.fn(() => '__name__'),
+  startAfter: jest.fn((...values: unknown[]) => ({ startAfter: values })),
+  limit: jest.fn((n: number) => ({ limit: n })),
   query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ ref, constraints })),
   onSnapshot: jest.fn(() => jest.fn()),
+  getDocs: jest.fn(),
 }));
 
 const QUERY: CollectionQuery = {
@@ -42,7 +46,11 @@ describe('React Native Firebase client', () => {
     ];
     expect(ref).toEqual({
       ref: { db: { db: 'default' }, path: 'predictions' },
-      constraints: [{ where: ['category', '==', 'tycoons'] }, { orderBy: ['matchTime', 'desc'] }],
+      constraints: [
+        { where: ['category', '==', 'tycoons'] },
+        { orderBy: ['matchTime', 'desc'] },
+        { orderBy: ['__name__', 'desc'] },
+      ],
     });
     expect(options).toEqual({ includeMetadataChanges: true });
 
@@ -98,5 +106,30 @@ describe('React Native Firebase client', () => {
       { data: null, fromCache: true },
       { data: { seq: 2 }, fromCache: false },
     ]);
+  });
+
+  it('reads a page once after a cursor on kick-off and document id, with its limit', async () => {
+    const kickOff = { seconds: 1_714_586_400, nanoseconds: 0 };
+    jest.mocked(rnfb.getDocs).mockResolvedValueOnce({
+      docs: [doc('b')],
+      metadata: { fromCache: false },
+    } as never);
+    const page = await createFirestoreClient().read({
+      ...QUERY,
+      limit: 50,
+      startAfter: { value: kickOff, id: 'a' },
+    });
+    expect(jest.mocked(rnfb.getDocs).mock.calls[0]![0]).toEqual({
+      ref: { db: { db: 'default' }, path: 'predictions' },
+      constraints: [
+        { where: ['category', '==', 'tycoons'] },
+        { orderBy: ['matchTime', 'desc'] },
+        { orderBy: ['__name__', 'desc'] },
+        { startAfter: [kickOff, 'a'] },
+        { limit: 50 },
+      ],
+    });
+    expect(page.docs.map((d) => d.id)).toEqual(['b']);
+    expect(page.fromCache).toBe(false);
   });
 });

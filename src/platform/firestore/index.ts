@@ -1,15 +1,33 @@
 import {
   collection,
   doc,
+  documentId,
+  getDocs,
   getFirestore,
+  limit,
   onSnapshot,
   orderBy,
   query,
+  startAfter,
   where,
+  type QueryConstraint,
 } from '@react-native-firebase/firestore';
 
 import { changedIds, stableSnapshots } from './stable_snapshots';
-import type { FirestoreClient } from './types';
+import type { CollectionQuery, FirestoreClient } from './types';
+
+/** The query on the default database: the field order, then the id order the cursor names. */
+function refOf(q: CollectionQuery) {
+  const direction = q.orderBy.direction;
+  const constraints: QueryConstraint[] = [
+    where(q.where.field, q.where.op, q.where.value),
+    orderBy(q.orderBy.field, direction),
+    orderBy(documentId(), direction),
+  ];
+  if (q.startAfter) constraints.push(startAfter(q.startAfter.value, q.startAfter.id));
+  if (q.limit !== undefined) constraints.push(limit(q.limit));
+  return query(collection(getFirestore(), q.collection), ...constraints);
+}
 
 /**
  * Cloud Firestore through React Native Firebase, on the default app's default database.
@@ -19,15 +37,10 @@ import type { FirestoreClient } from './types';
 export function createFirestoreClient(): FirestoreClient {
   const client: FirestoreClient = {
     listen(q, onNext, onError) {
-      const ref = query(
-        collection(getFirestore(), q.collection),
-        where(q.where.field, q.where.op, q.where.value),
-        orderBy(q.orderBy.field, q.orderBy.direction),
-      );
       const deliver = stableSnapshots(onNext);
       // Metadata changes included, so the switch from cached to server data is seen.
       return onSnapshot(
-        ref,
+        refOf(q),
         { includeMetadataChanges: true },
         {
           next: (snapshot) =>
@@ -74,6 +87,11 @@ export function createFirestoreClient(): FirestoreClient {
           error: (error) => onError(error),
         },
       );
+    },
+
+    async read(q) {
+      const snapshot = await getDocs(refOf(q));
+      return { docs: snapshot.docs, fromCache: snapshot.metadata.fromCache };
     },
   };
   return client;

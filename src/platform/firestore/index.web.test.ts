@@ -23,9 +23,16 @@ function fakeSdk() {
     collection: jest.fn((db: unknown, path: string) => ({ db, path })),
     doc: jest.fn((db: unknown, path: string) => ({ db, doc: path })),
     where: jest.fn((field: string, op: string, value: unknown) => ({ where: [field, op, value] })),
-    orderBy: jest.fn((field: string, dir: string) => ({ orderBy: [field, dir] })),
+    orderBy: jest.fn((field: unknown, dir: string) => ({ orderBy: [field, dir] })),
+    documentId: jest.fn(() => '__name__'),
+    startAfter: jest.fn((...values: unknown[]) => ({ startAfter: values })),
+    limit: jest.fn((n: number) => ({ limit: n })),
     query: jest.fn((ref: unknown, ...constraints: unknown[]) => ({ ref, constraints })),
     onSnapshot: jest.fn((_ref: unknown, _options: unknown, _observer: Observer) => unsubscribe),
+    getDocs: jest.fn(async (_ref: unknown) => ({
+      docs: [doc('b')],
+      metadata: { fromCache: true },
+    })),
   };
   const load = jest.fn(async () => firestore as unknown as FirebaseSdk);
   return { firestore, unsubscribe, load };
@@ -65,7 +72,11 @@ describe('Firebase JS SDK client', () => {
     const [ref, options, observer] = sdk.firestore.onSnapshot.mock.calls[0]!;
     expect(ref).toEqual({
       ref: { db, path: 'predictions' },
-      constraints: [{ where: ['category', '==', '50_odds'] }, { orderBy: ['matchTime', 'desc'] }],
+      constraints: [
+        { where: ['category', '==', '50_odds'] },
+        { orderBy: ['matchTime', 'desc'] },
+        { orderBy: ['__name__', 'desc'] },
+      ],
     });
     expect(options).toEqual({ includeMetadataChanges: true });
     observer.next(sdkSnapshot([], [], true));
@@ -217,5 +228,24 @@ describe('Firebase JS SDK client', () => {
       metadata: { fromCache: false },
     });
     expect(heads).toHaveLength(1);
+  });
+
+  it('reads a page once after a cursor on kick-off and document id, with its limit', async () => {
+    const sdk = fakeSdk();
+    const page = await createFirestoreClient(sdk.load).read({
+      ...QUERY,
+      limit: 50,
+      startAfter: { value: 'kick-off', id: 'a' },
+    });
+    const [ref] = sdk.firestore.getDocs.mock.calls[0]!;
+    expect((ref as { constraints: unknown[] }).constraints).toEqual([
+      { where: ['category', '==', '50_odds'] },
+      { orderBy: ['matchTime', 'desc'] },
+      { orderBy: ['__name__', 'desc'] },
+      { startAfter: ['kick-off', 'a'] },
+      { limit: 50 },
+    ]);
+    expect(page.docs.map((d) => d.id)).toEqual(['b']);
+    expect(page.fromCache).toBe(true);
   });
 });

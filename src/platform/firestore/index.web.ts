@@ -1,7 +1,7 @@
-import type { Firestore } from 'firebase/firestore';
+import type { Firestore, QueryConstraint } from 'firebase/firestore';
 
 import { changedIds, stableSnapshots } from './stable_snapshots';
-import type { FirestoreClient, QueryDocument } from './types';
+import type { CollectionQuery, FirestoreClient, QueryDocument } from './types';
 
 export type FirebaseSdk = Pick<
   typeof import('../firebase_js_sdk'),
@@ -15,7 +15,11 @@ export type FirebaseSdk = Pick<
   | 'query'
   | 'where'
   | 'orderBy'
+  | 'documentId'
+  | 'limit'
+  | 'startAfter'
   | 'onSnapshot'
+  | 'getDocs'
 >;
 
 /** What the SDK's query snapshot gives this client. */
@@ -53,6 +57,19 @@ function persistentDatabase(fs: FirebaseSdk): Firestore {
   }
 }
 
+/** The query: the field order, then the id order the cursor names. */
+function refOf(fs: FirebaseSdk, db: Firestore, q: CollectionQuery) {
+  const direction = q.orderBy.direction;
+  const constraints: QueryConstraint[] = [
+    fs.where(q.where.field, q.where.op, q.where.value),
+    fs.orderBy(q.orderBy.field, direction),
+    fs.orderBy(fs.documentId(), direction),
+  ];
+  if (q.startAfter) constraints.push(fs.startAfter(q.startAfter.value, q.startAfter.id));
+  if (q.limit !== undefined) constraints.push(fs.limit(q.limit));
+  return fs.query(fs.collection(db, q.collection), ...constraints);
+}
+
 /**
  * Cloud Firestore through the Firebase JS SDK, on the default app that start-up initialised.
  * The SDK is loaded on the first listen, so a build without a project never fetches it.
@@ -76,11 +93,7 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
         .then(([fs, db]) => {
           // Stopped while the SDK was loading: never start the service listener.
           if (!active) return;
-          const ref = fs.query(
-            fs.collection(db, q.collection),
-            fs.where(q.where.field, q.where.op, q.where.value),
-            fs.orderBy(q.orderBy.field, q.orderBy.direction),
-          );
+          const ref = refOf(fs, db, q);
           const deliver = stableSnapshots(onNext);
           // Metadata changes included, so the switch from cached to server data is seen.
           stop = fs.onSnapshot(
@@ -156,6 +169,12 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
           },
         ),
       );
+    },
+
+    async read(q) {
+      const [fs, db] = await load();
+      const snapshot = await fs.getDocs(refOf(fs, db, q));
+      return { docs: snapshot.docs, fromCache: snapshot.metadata.fromCache };
     },
   };
 

@@ -2,8 +2,8 @@ import type { FirestoreClient } from './types';
 
 /**
  * A client whose code arrives later (a separate chunk of the bundle): `load` starts at once,
- * listens wait for it, and a failed load fails the listens made meanwhile and is tried again by
- * the next one.
+ * listens and reads wait for it, and a failed load fails the listens and reads made meanwhile
+ * and is tried again by the next one.
  */
 export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>): FirestoreClient {
   let loading: Promise<FirestoreClient> | null = null;
@@ -38,6 +38,10 @@ export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>):
     },
     listenDocument(path, onNext, onError) {
       return whenLoaded((client) => client.listenDocument(path, onNext, onError), onError);
+    },
+
+    async read(query) {
+      return (await loaded()).read(query);
     },
   };
 

@@ -312,3 +312,202 @@ describe('memory Firestore documents', () => {
     expect(fs.documents().map((d) => d.id)).toEqual(['a', 'b']);
   });
 });
+
+describe('memory Firestore limit and cursor', () => {
+  const limited = (
+    category: string,
+    limit: number,
+    startAfter?: CollectionQuery['startAfter'],
+  ) => ({
+    ...query(category),
+    limit,
+    ...(startAfter ? { startAfter } : {}),
+  });
+  // Kick-offs 1..6; c and d share one, so the id decides between them.
+  const start = () =>
+    createMemoryFirestore('predictions', [
+      tip('a', 'ht_ft', at(1)),
+      tip('b', 'ht_ft', at(2)),
+      tip('c', 'ht_ft', at(3)),
+      tip('d', 'ht_ft', at(3)),
+      tip('e', 'ht_ft', at(5)),
+      tip('f', 'ht_ft', at(6)),
+      tip('x', 'tycoons', at(9)),
+    ]);
+  const ids = (snapshot: QuerySnapshot) => snapshot.docs.map((doc) => doc.id);
+
+  it('reads the pages after a cursor on the ordering value and the id, to the end', async () => {
+    const fs = start();
+    const pages: string[][] = [];
+    let after: CollectionQuery['startAfter'];
+    for (;;) {
+      const page = ids(await fs.read(limited('ht_ft', 2, after)));
+      pages.push(page);
+      if (page.length < 2) break;
+      const last = fs.documents().find((doc) => doc.id === page.at(-1))!;
+      after = { value: last.data.matchTime, id: last.id };
+    }
+    expect(pages).toEqual([['f', 'e'], ['d', 'c'], ['b', 'a'], []]);
+    // Between two documents with the same kick-off, by id.
+    expect(ids(await fs.read(limited('ht_ft', 9, { value: at(3), id: 'd' })))).toEqual([
+      'c',
+      'b',
+      'a',
+    ]);
+  });
+
+  it.each<[string, (fs: MemoryFirestore) => void, string[]]>([
+    [
+      'an addition above pushes the last out',
+      (fs) => fs.set('n', tip('n', 'ht_ft', at(7)).data),
+      ['n', 'f', 'e'],
+    ],
+    ['a deletion pulls the next one in', (fs) => fs.delete('e'), ['f', 'd', 'c']],
+    [
+      'a kick-off moved below the limit',
+      (fs) => fs.set('f', tip('f', 'ht_ft', at(0)).data),
+      ['e', 'd', 'c'],
+    ],
+    [
+      'a document moved into the first three',
+      (fs) => fs.set('a', tip('a', 'ht_ft', at(4)).data),
+      ['f', 'e', 'a'],
+    ],
+  ])('changes a limited live result when %s', async (_case, change, expected) => {
+    const fs = start();
+    const events: string[][] = [];
+    fs.listen(limited('ht_ft', 3), (s) => events.push(ids(s)), jest.fn());
+    await flush();
+    change(fs);
+    await flush();
+    expect(events).toEqual([['f', 'e', 'd'], expected]);
+  });
+
+  it('delivers nothing to a limited listener for a change below its limit', async () => {
+    const fs = start();
+    const events: string[][] = [];
+    fs.listen(limited('ht_ft', 3), (s) => events.push(ids(s)), jest.fn());
+    await flush();
+    fs.set('a', { ...tip('a', 'ht_ft', at(1)).data, status: 'won' });
+    fs.delete('b');
+    await flush();
+    expect(events).toEqual([['f', 'e', 'd']]);
+  });
+
+  it('reads from the cache offline, and fails reads while queries fail', async () => {
+    const fs = start();
+    fs.goOffline();
+    fs.set('n', tip('n', 'ht_ft', at(7)).data);
+    const cached = await fs.read(limited('ht_ft', 2));
+    expect([ids(cached), cached.fromCache]).toEqual([['f', 'e'], true]);
+    fs.goOnline();
+    fs.failQueries('Quota exceeded.');
+    await expect(fs.read(limited('ht_ft', 2))).rejects.toThrow('Quota exceeded.');
+  });
+});
+
+describe('memory Firestore reads, as Firestore bills them', () => {
+  const many = (count: number) =>
+    createMemoryFirestore(
+      'predictions',
+      Array.from({ length: count }, (_, i) =>
+        tip(`t${String(i).padStart(5, '0')}`, 'ht_ft', at(i)),
+      ),
+    );
+  const limited = (limit: number) => ({ ...query('ht_ft'), limit });
+
+  it('charges a listen its result, then what enters or changes in it', async () => {
+    const fs = many(10_000);
+    const unlimited = fs.listen(query('ht_ft'), jest.fn(), jest.fn());
+    await flush();
+    expect(fs.reads).toBe(10_000);
+    unlimited();
+
+    const before = fs.reads;
+    fs.listen(limited(50), jest.fn(), jest.fn());
+    await flush();
+    expect(fs.reads - before).toBe(50);
+    // An addition at the top: one read; the tip it pushes out costs nothing.
+    fs.set('new', tip('new', 'ht_ft', at(20_000)).data);
+    // A change in the window: one read. A change below it, or a deletion: none.
+    fs.set('t09990', { ...tip('t09990', 'ht_ft', at(9990)).data, status: 'won' });
+    fs.set('t00001', { ...tip('t00001', 'ht_ft', at(1)).data, status: 'won' });
+    fs.delete('t09991');
+    await flush();
+    // The deletion pulls t09949 in: one read.
+    expect(fs.reads - before).toBe(53);
+  });
+
+  it('charges a read its result, at least one document, and nothing for the cache', async () => {
+    const fs = many(120);
+    await fs.read({ ...limited(50), startAfter: { value: at(70), id: 't00070' } });
+    expect(fs.reads).toBe(50);
+    await fs.read({ ...limited(50), startAfter: { value: at(0), id: 't00000' } });
+    expect(fs.reads).toBe(51);
+    fs.goOffline();
+    await fs.read(limited(50));
+    fs.listen(limited(50), jest.fn(), jest.fn());
+    await flush();
+    expect(fs.reads).toBe(51);
+  });
+
+  it('charges a listener back online for what changed meanwhile', async () => {
+    const fs = many(100);
+    fs.listen(limited(50), jest.fn(), jest.fn());
+    await flush();
+    fs.goOffline();
+    fs.set('t00099', { ...tip('t00099', 'ht_ft', at(99)).data, status: 'lost' });
+    fs.goOnline();
+    await flush();
+    expect(fs.reads).toBe(51);
+  });
+});
+
+describe('memory Firestore answering from the cache first', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('answers a new listener from the cache online, then from the server, as the phone does', async () => {
+    const fs = createMemoryFirestore('predictions', [tip('a', 'ht_ft', at(1))]);
+    fs.answerFromCacheFirst(800);
+    const events: [string[], boolean][] = [];
+    fs.listen(
+      query('ht_ft'),
+      (s) => events.push([s.docs.map((d) => d.id), s.fromCache]),
+      jest.fn(),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events).toEqual([[['a'], true]]);
+    expect(fs.reads).toBe(0);
+    // A change before the server has answered waits for its answer.
+    fs.set('b', tip('b', 'ht_ft', at(2)).data);
+    await jest.advanceTimersByTimeAsync(799);
+    expect(events).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(events).toEqual([
+      [['a'], true],
+      [['b', 'a'], false],
+    ]);
+    fs.set('c', tip('c', 'ht_ft', at(3)).data);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(events.at(-1)).toEqual([['c', 'b', 'a'], false]);
+  });
+
+  it('keeps the same documents when the server only confirms the cache, and can never answer', async () => {
+    const fs = createMemoryFirestore('predictions', [tip('a', 'ht_ft', at(1))]);
+    fs.answerFromCacheFirst(500);
+    const snapshots: QuerySnapshot[] = [];
+    fs.listen(query('ht_ft'), (s) => snapshots.push(s), jest.fn());
+    await jest.advanceTimersByTimeAsync(500);
+    expect(snapshots.map((s) => s.fromCache)).toEqual([true, false]);
+    expect(snapshots[1]!.docs).toBe(snapshots[0]!.docs);
+
+    fs.answerFromCacheFirst(Infinity);
+    const silent: QuerySnapshot[] = [];
+    const stop = fs.listen(query('ht_ft'), (s) => silent.push(s), jest.fn());
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(silent.map((s) => s.fromCache)).toEqual([true]);
+    stop();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,5 +1,6 @@
 import { createMemoryPaths } from './memory_paths';
 import type { CollectionQuery, FirestoreClient, QueryDocument, QuerySnapshot } from './types';
+import { comparePlaces } from './query_order';
 import { compareText, compareValues } from './value_order';
 
 /** A document as it is stored: its id and its field map. */
@@ -19,6 +20,11 @@ type Listener = {
   last: readonly Entry[];
   /** The snapshot last handed out, whose docs array an unchanged result keeps. */
   snapshot: QuerySnapshot | null;
+  /** The server's result as last billed to this listener; null before the server first answered. */
+  billed: ReadonlyMap<string, Entry> | null;
+  /** Answered from the cache, waiting for the server's first answer. */
+  awaitingServer: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
   active: boolean;
 };
 
@@ -26,15 +32,25 @@ type Listener = {
  * An in-memory Cloud Firestore for the demo backend and for tests. It answers the app's query
  * as the service does: equality compared as text, documents without the ordering field left
  * out, Firestore's cross-type value order, the document id breaking ties (in the query's
- * direction), and every snapshot delivered asynchronously and complete — a first one on listen,
- * then one for each change that alters the result and none for a change that does not.
+ * direction), the cursor and the limit applied in that order, and every snapshot delivered
+ * asynchronously and complete — a first one on listen, then one for each change that alters
+ * the result and none for a change that does not. With a limit, a document pushed out of the
+ * first `limit` by another, or pulled in when one leaves, changes the result.
  *
  * Between two snapshots of a listener an unchanged document is the same object, and an
  * unchanged result the same array.
  *
  * It can lose its connection (`goOffline`): listeners then get the device's cache, which holds
  * what the database held when the connection went, marked `fromCache`, and writes wait on the
- * server side until `goOnline` delivers the current documents again.
+ * server side until `goOnline` delivers the current documents again. It can also answer a new
+ * listener from the cache first while online (`answerFromCacheFirst`), as the Android SDK does.
+ *
+ * `reads` counts the documents the server delivered, as Firestore bills them: a listen's or a
+ * read's whole result, at least one document per query; then each document that enters or
+ * changes in a listener's result, and each one that leaves it because it changed (not one that
+ * was deleted, or pushed out by a limit); a listener that comes back online is charged for what
+ * changed meanwhile (the resume Firestore gives a listener offline for under 30 minutes).
+ * Answers from the cache are free.
  *
  * It holds one top-level collection, `collection`; queries of any other collection are empty.
  * Documents at other paths (the ledger's) are held beside it (`setAt`, `listenRecent`,
@@ -47,6 +63,9 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   let failure: string | null = null;
   /** While offline, the device's cache: the entries as they were when the connection went. */
   let cache: ReadonlyMap<string, Entry> | null = null;
+  /** With a number, a new listener hears from the server only this many ms after the cache. */
+  let serverAfterMs: number | null = null;
+  let reads = 0;
 
   function put(id: string, data: Record<string, unknown>): void {
     const previous = entries.get(id);
@@ -60,8 +79,8 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     if (query.collection !== collection) return [];
     const { field, value } = query.where;
     const order = query.orderBy.field;
-    const direction = query.orderBy.direction === 'desc' ? -1 : 1;
-    const result: Entry[] = [];
+    const place = (entry: Entry) => ({ value: entry.data[order], id: entry.id });
+    let result: Entry[] = [];
     for (const entry of source.values()) {
       const candidate = entry.data[field];
       if (typeof candidate !== 'string' || candidate !== value) continue;
@@ -69,10 +88,10 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       if (entry.data[order] === undefined) continue;
       result.push(entry);
     }
-    result.sort(
-      (a, b) =>
-        direction * (compareValues(a.data[order], b.data[order]) || compareText(a.id, b.id)),
-    );
+    result.sort((a, b) => comparePlaces(query, place(a), place(b)));
+    const after = query.startAfter;
+    if (after) result = result.filter((entry) => comparePlaces(query, place(entry), after) > 0);
+    if (query.limit !== undefined) result = result.slice(0, query.limit);
     return result;
   }
 
@@ -83,19 +102,38 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     });
   }
 
-  function deliverResult(listener: Listener, result: readonly Entry[]): void {
+  function deliverResult(listener: Listener, result: readonly Entry[], fromCache: boolean): void {
     const unchanged = listener.snapshot !== null && sameEntries(result, listener.last);
     listener.last = result;
     const snapshot: QuerySnapshot = Object.freeze({
       docs: unchanged ? listener.snapshot!.docs : Object.freeze(result.map((entry) => entry.doc)),
-      fromCache: cache !== null,
+      fromCache,
     });
     listener.snapshot = snapshot;
     later(listener, () => listener.onNext(snapshot));
   }
 
+  /** Charges what the server sends this listener, then hands the result on. */
+  function deliverFromServer(listener: Listener, result: readonly Entry[]): void {
+    const before = listener.billed;
+    const now = new Map(result.map((entry) => [entry.id, entry]));
+    let charged = 0;
+    for (const entry of result) if (before?.get(entry.id) !== entry) charged += 1;
+    if (before === null) charged = Math.max(charged, 1);
+    else {
+      for (const [id, old] of before) {
+        const current = entries.get(id);
+        if (!now.has(id) && current !== undefined && current !== old) charged += 1;
+      }
+    }
+    reads += charged;
+    listener.billed = now;
+    deliverResult(listener, result, false);
+  }
+
   function fail(listener: Listener, message: string): void {
     // A failed listen is over, as in the service: nothing more reaches it.
+    stopTimer(listener);
     listeners.delete(listener);
     const error = new Error(message);
     later(listener, () => {
@@ -104,13 +142,30 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     });
   }
 
+  function stopTimer(listener: Listener): void {
+    if (listener.timer !== null) clearTimeout(listener.timer);
+    listener.timer = null;
+  }
+
   function changed(): void {
     // Offline, the server's changes wait for the connection.
     if (cache !== null) return;
     for (const listener of listeners) {
+      if (listener.awaitingServer) continue;
       const result = resultOf(listener.query, entries);
-      if (!sameEntries(result, listener.last)) deliverResult(listener, result);
+      if (!sameEntries(result, listener.last)) deliverFromServer(listener, result);
     }
+  }
+
+  function startFromCache(listener: Listener, ms: number): void {
+    deliverResult(listener, resultOf(listener.query, entries), true);
+    listener.awaitingServer = true;
+    if (!Number.isFinite(ms)) return;
+    listener.timer = setTimeout(() => {
+      listener.timer = null;
+      listener.awaitingServer = false;
+      if (cache === null) deliverFromServer(listener, resultOf(listener.query, entries));
+    }, ms);
   }
 
   for (const doc of initial) put(doc.id, doc.data);
@@ -135,15 +190,33 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
         onError,
         last: [],
         snapshot: null,
+        billed: null,
+        awaitingServer: false,
+        timer: null,
         active: true,
       };
       listeners.add(listener);
       if (failure !== null) fail(listener, failure);
-      else deliverResult(listener, resultOf(query, cache ?? entries));
+      else if (cache !== null) deliverResult(listener, resultOf(query, cache), true);
+      else if (serverAfterMs !== null) startFromCache(listener, serverAfterMs);
+      else deliverFromServer(listener, resultOf(query, entries));
       return () => {
         listener.active = false;
+        stopTimer(listener);
         listeners.delete(listener);
       };
+    },
+
+    async read(query: CollectionQuery): Promise<QuerySnapshot> {
+      // Answered in a later promise job, as the service answers.
+      await Promise.resolve();
+      if (failure !== null) throw new Error(failure);
+      const result = resultOf(query, cache ?? entries);
+      if (cache === null) reads += Math.max(result.length, 1);
+      return Object.freeze({
+        docs: Object.freeze(result.map((entry) => entry.doc)),
+        fromCache: cache !== null,
+      });
     },
 
     /** Writes a whole document (set, not merge). */
@@ -164,8 +237,8 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     },
 
     /**
-     * With a message, every open listener and every later one fails with that message;
-     * with null, later listeners work again.
+     * With a message, every open listener, every later one and every read fails with that
+     * message; with null, later listeners and reads work again.
      */
     failQueries(message: string | null): void {
       paths.failQueries(message);
@@ -182,7 +255,11 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       paths.goOffline();
       if (cache !== null) return;
       cache = new Map(entries);
-      for (const listener of listeners) deliverResult(listener, listener.last);
+      for (const listener of listeners) {
+        stopTimer(listener);
+        listener.awaitingServer = false;
+        deliverResult(listener, listener.last, true);
+      }
     },
 
     /** Connects again: every open listener gets the current documents, from the server. */
@@ -190,7 +267,19 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       paths.goOnline();
       if (cache === null) return;
       cache = null;
-      for (const listener of listeners) deliverResult(listener, resultOf(listener.query, entries));
+      for (const listener of listeners) {
+        deliverFromServer(listener, resultOf(listener.query, entries));
+      }
+    },
+
+    /**
+     * With a number, a listener started later while online is answered at once from the
+     * device's cache (the current documents, marked `fromCache`) and by the server only that
+     * many ms later (Infinity: never), as the Android SDK answers a new listener; changes reach
+     * it once the server has answered. With null, the server answers at once again.
+     */
+    answerFromCacheFirst(ms: number | null): void {
+      serverAfterMs = ms;
     },
 
     get offline(): boolean {
@@ -200,6 +289,11 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     /** Listeners started and neither stopped nor failed. */
     get listenerCount(): number {
       return listeners.size;
+    },
+
+    /** Documents read from the server so far, counted as Firestore bills them (see above). */
+    get reads(): number {
+      return reads;
     },
 
     /** Every stored document, by id. */

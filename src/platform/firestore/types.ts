@@ -1,9 +1,19 @@
-/** The one kind of Firestore query the app makes: an equality filter and one ordering. */
+/**
+ * The one kind of Firestore query the app makes: an equality filter and one ordering, with an
+ * optional limit and cursor. Documents are ordered by the field and then by document id, both in
+ * the given direction (Firestore's own tie-break, which the cursor names explicitly).
+ */
 export type CollectionQuery = {
   collection: string;
   where: { field: string; op: '=='; value: string };
   orderBy: { field: string; direction: 'desc' | 'asc' };
+  /** At most this many documents: the first ones in the query's order. */
+  limit?: number;
+  /** Only the documents after this place in the order: an ordering value and a document id. */
+  startAfter?: QueryCursor;
 };
+
+export type QueryCursor = { value: unknown; id: string };
 
 export type QueryDocument = {
   id: string;
@@ -23,7 +33,8 @@ export interface FirestoreClient {
   /**
    * Starts a live listener on the default database. Each snapshot is the complete current
    * result in query order, and a new one comes when the documents change or when they switch
-   * between cached and server data (`fromCache`).
+   * between cached and server data (`fromCache`). With a limit, a document entering or leaving
+   * the first `limit` documents changes the result like any other change.
    *
    * Between two snapshots of one listener, a document that did not change is the same object,
    * and when no document changed the `docs` array itself is the same: identity says what to
@@ -52,6 +63,12 @@ export interface FirestoreClient {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+
+  /**
+   * Reads the query's current result once: from the server, or, when the server cannot be
+   * reached, from the device's cache (`fromCache`).
+   */
+  read(query: CollectionQuery): Promise<QuerySnapshot>;
 }
 
 /** A range on a timestamp field, ordered by another field (Firestore adds the range field next). */
