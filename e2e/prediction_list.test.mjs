@@ -157,17 +157,62 @@ describe('prediction list', () => {
     await context.close();
   });
 
-  it('shows the empty notice, then a failed query as an error line', async () => {
+  it('shows the empty notice, then a failed query plainly, and comes back with the backend', async () => {
     const { context, page } = await openCorrectScore();
     await page.evaluate(() => globalThis.__orlixDemo.reset([]));
     await page.getByText('No predictions yet').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('prediction-card').count(), 0);
 
     await page.evaluate(() => globalThis.__orlixDemo.fail('Missing or insufficient permissions.'));
-    const line = page.getByText('Error: Missing or insufficient permissions.');
-    await line.waitFor({ state: 'visible' });
-    assert.equal(await line.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 255, 255)');
+    await page.getByText('Tips could not be loaded').waitFor({ state: 'visible' });
+    const detail = page.getByText('Error: Missing or insufficient permissions.');
+    assert.equal(await detail.evaluate((el) => getComputedStyle(el).fontSize), '12px');
     assert.equal(await page.getByText('No predictions yet').count(), 0);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByText('Tips could not be loaded').waitFor({ state: 'visible' });
+
+    // The backend recovers: the list follows by itself, within its first retry delay.
+    await page.evaluate((docs) => {
+      globalThis.__orlixDemo.heal();
+      globalThis.__orlixDemo.reset(docs);
+    }, DOCS);
+    // Two failures in a row: the next try comes 5 s after the last.
+    await page.getByText('Home won').waitFor({ state: 'visible', timeout: 8000 });
+    assert.equal(await page.getByText('Tips could not be loaded').count(), 0);
+    await context.close();
+  });
+
+  it('opens on the latest 50 tips and reads 50 more per "Show older tips"', async () => {
+    const { context, page } = await openCorrectScore();
+    const many = Array.from({ length: 120 }, (_, i) =>
+      tip(`t${String(i).padStart(3, '0')}`, -i / 4),
+    );
+    await page.evaluate((docs) => globalThis.__orlixDemo.reset(docs), many);
+    await page.getByText('Home t000').waitFor({ state: 'visible' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    const reads = () => page.evaluate(() => globalThis.__orlixDemo.reads());
+    const before = await reads();
+    await page.getByRole('button', { name: /^Correct Score VIP/ }).click();
+    await page.getByText('Home t000').waitFor({ state: 'visible' });
+    await until(async () => (await reads()) - before, 50, { what: 'reads to open the list' });
+
+    const older = page.getByRole('button', { name: 'Show older tips' });
+    await older.click();
+    await until(async () => (await reads()) - before, 100, { what: 'reads after one page' });
+    await older.click();
+    await until(async () => (await reads()) - before, 120, { what: 'reads after the last page' });
+    await older.waitFor({ state: 'detached' });
+    // Scrolled to the end with the wheel, the last row is the category's oldest tip.
+    const last = page.getByText('Home t119');
+    await until(
+      async () => {
+        await page.getByTestId('prediction-rows').hover();
+        await page.mouse.wheel(0, 4000);
+        return last.isVisible();
+      },
+      true,
+      { what: 'the oldest tip at the end of the list' },
+    );
     await context.close();
   });
 });

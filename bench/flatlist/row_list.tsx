@@ -5,13 +5,20 @@ import { FlatList } from 'react-native';
 
 import type { RowListProps } from '../../src/features/home/presentation/widgets/row_list';
 
-export function RowList({ data, renderItem, keyExtractor, contentContainerStyle }: RowListProps) {
+export function RowList({
+  data,
+  renderItem,
+  keyExtractor,
+  contentContainerStyle,
+  footer,
+}: RowListProps) {
   return (
     <FlatList
       data={data}
       renderItem={renderItem as never}
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
+      ListFooterComponent={footer}
     />
   );
 }

@@ -32,6 +32,7 @@ describe('openPredictionFeed', () => {
         collection: 'predictions',
         where: { field: 'category', op: '==', value: 'ht_ft' },
         orderBy: { field: 'matchTime', direction: 'desc' },
+        limit: 50,
       },
       expect.any(Function),
       expect.any(Function),
@@ -86,5 +87,27 @@ describe('openPredictionFeed', () => {
     first.stop();
     expect(services.firestore.listenerCount).toBe(1);
     second.stop();
+  });
+
+  it('reads the 50 tips after a given one once, by kick-off and then id', async () => {
+    const fs = services.firestore;
+    const day = (n: number) => `2024-05-${String(n).padStart(2, '0')}T18:00:00Z`;
+    for (let i = 0; i < 120; i++) {
+      fs.set(`t${String(i).padStart(3, '0')}`, { category: 'ht_ft', matchTime: day(1 + (i % 20)) });
+    }
+    const feed = openPredictionFeed(fs, 'ht_ft');
+    const seen: string[] = [];
+    let page = await fs.read(feed.query);
+    while (page.docs.length > 0) {
+      seen.push(...page.docs.map((doc) => doc.id));
+      page = await feed.readAfter(page.docs.at(-1)!);
+    }
+    // Every tip once, latest kick-off first, ties by id in the same direction.
+    const expected = fs
+      .documents()
+      .map((doc) => [doc.data.matchTime as string, doc.id])
+      .sort(([a, x], [b, y]) => (a === b ? (x! < y! ? 1 : -1) : a! < b! ? 1 : -1))
+      .map(([, id]) => id);
+    expect(seen).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@ import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
 import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
-import { renderWithServices } from '@/test/render';
+import { elapse, renderWithServices } from '@/test/render';
 
 import { PredictionListPage } from './prediction_list_page';
 
@@ -117,13 +117,18 @@ describe('body', () => {
     expect(screen.queryAllByTestId('prediction-card')).toHaveLength(0);
   });
 
-  it('shows only the error line when the query fails', async () => {
+  it('says plainly that tips could not be loaded, with the error in small print', async () => {
     showList([tip('a', 0)]);
     db.failQueries('Missing or insufficient permissions.');
     await settle();
+    expect(screen.getByText('Tips could not be loaded')).toBeTruthy();
     expect(screen.getByText('Error: Missing or insufficient permissions.')).toHaveStyle({
-      color: 'rgb(255, 255, 255)',
+      fontSize: 12,
     });
+    expect(screen.getByRole('alert').props.accessibilityLabel).toBe(
+      'Tips could not be loaded. Error: Missing or insufficient permissions.',
+    );
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(skeletons()).toHaveLength(0);
     expect(screen.queryAllByTestId('prediction-card')).toHaveLength(0);
     expect(memory.crash.records).toEqual([]);
@@ -242,6 +247,137 @@ describe('lazy rows', () => {
   });
 });
 
+describe('a long category', () => {
+  const id = (i: number) => `d${String(i).padStart(4, '0')}`;
+  /** Tips d0000 (latest) to d{count - 1}, a day apart. */
+  const long = (count: number) => Array.from({ length: count }, (_, i) => tip(id(i), -i));
+  const ids = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `Home ${id(from + i)} vs Away ${id(from + i)}`);
+
+  /** Every row of the list, top to bottom, read by scrolling it from top to end and back. */
+  async function allRows(): Promise<string[]> {
+    const list = screen.getByTestId('prediction-rows');
+    const byTop = new Map<number, string>();
+    const scroll = async (y: number) => {
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 100_000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+      await settleRows();
+    };
+    for (let y = 0; ; y += 800) {
+      await scroll(y);
+      const before = byTop.size;
+      for (const card of cards()) {
+        const label: string = card.props.accessibilityLabel;
+        byTop.set(cellTop(card), label.slice(0, label.indexOf(',')));
+      }
+      if (byTop.size === before && y > 0) break;
+    }
+    await scroll(0);
+    return [...byTop.entries()].sort(([a], [b]) => a - b).map(([, label]) => label);
+  }
+
+  const olderButton = () => screen.queryByRole('button', { name: 'Show older tips' });
+
+  async function showOlder() {
+    fireEvent.press(olderButton()!);
+    await settle();
+  }
+
+  // Reads counted as a release build makes them: StrictMode's second listen is development's.
+  const unstrict = { strictMode: false };
+
+  it('opens the latest 50, reading 50, and keeps them live', async () => {
+    showList(long(120), 'ht_ft', unstrict);
+    await settle();
+    expect(db.reads).toBe(50);
+    expect(await allRows()).toEqual(ids(0, 50));
+    expect(olderButton()).toBeTruthy();
+
+    // A change, an addition above, a removal: each shows at once, in kick-off order.
+    await act(async () => db.set(id(3), tip(id(3), -3, { prediction: 'Changed' }).data));
+    expect(cards()[3]!.props.accessibilityLabel).toContain('tip Changed');
+    await act(async () => db.set('new', tip('new', 1).data));
+    expect(matches()[0]).toBe('Home new vs Away new');
+    // The tip it pushed out of the live 50 stays in the list, below them.
+    expect(await allRows()).toEqual(['Home new vs Away new', ...ids(0, 50)]);
+    await act(async () => db.delete(id(1)));
+    const rows = await allRows();
+    expect(rows).toEqual(['Home new vs Away new', ...ids(0, 1), ...ids(2, 50)]);
+  });
+
+  it('reads 50 older tips per "Show older tips" to the end, and opens on the latest 50 again', async () => {
+    const view = showList(long(120), 'ht_ft', unstrict);
+    await settle();
+    await showOlder();
+    expect(db.reads).toBe(100);
+    expect(await allRows()).toEqual(ids(0, 100));
+    await showOlder();
+    expect(db.reads).toBe(120);
+    expect(await allRows()).toEqual(ids(0, 120));
+    // The end: no button, and nothing more is read.
+    expect(olderButton()).toBeNull();
+
+    // Back at the top, the latest tips are still live.
+    await act(async () => db.set(id(0), tip(id(0), 0, { status: 'won', score: '2-0' }).data));
+    expect(cards()[0]!.props.accessibilityLabel).toMatch(/won/i);
+
+    view.unmount();
+    showList(long(120), 'ht_ft', unstrict);
+    await settle();
+    expect(db.reads).toBe(50);
+    expect(await allRows()).toEqual(ids(0, 50));
+  });
+
+  it('offers no older tips for a category that fits in one page, and ends on an empty page', async () => {
+    showList(long(50));
+    await settle();
+    expect(olderButton()).toBeTruthy();
+    await showOlder();
+    expect(olderButton()).toBeNull();
+    expect(await allRows()).toEqual(ids(0, 50));
+
+    showList(long(49));
+    await settle();
+    expect(olderButton()).toBeNull();
+  });
+
+  it('stays whole when tips on an older page change', async () => {
+    showList(long(120));
+    await settle();
+    await showOlder();
+    // Settled, moved to the top, and moved within the older page: each row once, in order.
+    await act(async () => db.set(id(70), tip(id(70), -70, { status: 'won', score: '1-0' }).data));
+    await act(async () => db.set(id(80), tip(id(80), 2).data));
+    await act(async () => db.set(id(90), tip(id(90), -60.5).data));
+    const rows = await allRows();
+    expect(rows[0]).toBe(`Home ${id(80)} vs Away ${id(80)}`);
+    expect(rows).toHaveLength(100);
+    expect(new Set(rows).size).toBe(100);
+    expect(screen.queryAllByTestId('prediction-row-error')).toHaveLength(0);
+    // Reading on continues after the last row shown.
+    await showOlder();
+    const more = await allRows();
+    expect(more.slice(-20)).toEqual(ids(100, 120));
+    expect(new Set(more).size).toBe(more.length);
+  });
+
+  it('offers "Show older tips" again after a failed read', async () => {
+    showList(long(120));
+    await settle();
+    jest.spyOn(db, 'read').mockRejectedValueOnce(new Error('Quota exceeded.'));
+    await showOlder();
+    expect(screen.getByText('Older tips could not be loaded.')).toBeTruthy();
+    await showOlder();
+    expect(screen.queryByText('Older tips could not be loaded.')).toBeNull();
+    expect(await allRows()).toEqual(ids(0, 100));
+  });
+});
+
 describe('offline', () => {
   it('shows the band while the tips come from the cache, without rebuilding any row', async () => {
     showList([tip('a', 0), tip('b', 1)]);
@@ -260,11 +396,18 @@ describe('offline', () => {
       convert.mockRestore();
     }
   });
+});
 
-  it('opens on cached tips with the band, and drops it when the server answers', async () => {
+describe('offline band timing', () => {
+  const BAND = 'Offline · showing saved tips';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The list opened on a database prepared by `prepare`, with the clock under the test. */
+  async function open(prepare: (db: ReturnType<typeof createMemoryFirestore>) => void) {
     memory = createMemoryServices();
     db = createMemoryFirestore('predictions', [tip('a', 0)]);
-    db.goOffline();
+    prepare(db);
     memory.firestore = db;
     renderWithServices(
       <PredictionListPage
@@ -276,12 +419,102 @@ describe('offline', () => {
       { services: memory },
     );
     expect(skeletons()).toHaveLength(6);
-    expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
-    await settle();
+    await elapse(0);
+  }
+
+  it.each<[string, number]>([
+    ['at once', 0],
+    ['after a second', 1_000],
+    ['just inside the grace', 1_499],
+  ])('stays hidden while online when the server confirms the cache %s', async (_case, ms) => {
+    await open((fs) => fs.answerFromCacheFirst(ms));
+    // The cached rows show meanwhile.
     expect(matches()).toEqual(['Home a vs Away a']);
-    expect(screen.getByText('Offline · showing saved tips')).toBeTruthy();
+    for (let t = 0; t < 3_000; t += 100) {
+      expect(screen.queryByText(BAND)).toBeNull();
+      await elapse(100);
+    }
+  });
+
+  it('shows after 1.5 s of cached tips when the server does not answer, until it does', async () => {
+    await open((fs) => fs.goOffline());
+    expect(matches()).toEqual(['Home a vs Away a']);
+    await elapse(1_499);
+    expect(screen.queryByText(BAND)).toBeNull();
+    await elapse(1);
+    expect(screen.getByText(BAND)).toBeTruthy();
     await act(async () => db.goOnline());
-    expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
+    expect(screen.queryByText(BAND)).toBeNull();
+  });
+
+  it('shows at once when a list that had the server falls back on the cache', async () => {
+    await open(() => {});
+    await act(async () => db.goOffline());
+    expect(screen.getByText(BAND)).toBeTruthy();
+  });
+});
+
+describe('a failed query', () => {
+  const FAILED = 'Tips could not be loaded';
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function openFailing() {
+    showList([tip('a', 0)]);
+    db.failQueries('Quota exceeded.');
+    await elapse(0);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    return jest.spyOn(db, 'listen');
+  }
+
+  it('tries again by itself, later and later, keeping the error in view meanwhile', async () => {
+    const listen = await openFailing();
+    const tries: number[] = [];
+    for (let t = 0; t < 80_000; t += 500) {
+      await elapse(500);
+      tries.push(listen.mock.calls.length);
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(skeletons()).toHaveLength(0);
+    }
+    // At 2 s, then 5, 10 and 30 s after each failure: 2, 7, 17, 47 and 77 s.
+    const at = (seconds: number) => tries[seconds * 2 - 1];
+    expect([at(1.5), at(2), at(6.5), at(7), at(17), at(47), at(77)]).toEqual([0, 1, 1, 2, 3, 4, 5]);
+  });
+
+  it('comes back by itself once the backend does', async () => {
+    await openFailing();
+    db.failQueries(null);
+    await elapse(2_000);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(matches()).toEqual(['Home a vs Away a']);
+    expect(db.listenerCount).toBe(1);
+  });
+
+  it('tries again at once on "Try again", waiting with placeholders for the answer', async () => {
+    await openFailing();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(skeletons()).toHaveLength(6);
+    await elapse(0);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    db.failQueries(null);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await elapse(0);
+    expect(matches()).toEqual(['Home a vs Away a']);
+    // Nothing was left scheduled to listen a second time.
+    await elapse(60_000);
+    expect(db.listenerCount).toBe(1);
+  });
+
+  it('recovers from a failure after data, starting the delays afresh', async () => {
+    showList([tip('a', 0)]);
+    await elapse(0);
+    expect(matches()).toEqual(['Home a vs Away a']);
+    db.failQueries('The service is currently unavailable.');
+    await elapse(0);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    db.failQueries(null);
+    await elapse(2_000);
+    expect(matches()).toEqual(['Home a vs Away a']);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/di/app_dependencies';
@@ -8,11 +8,16 @@ import { Colors } from '@/core/theme/css_colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import { ContentColumn } from '@/core/widgets/content_column';
+import type { QueryDocument } from '@/platform/firestore/types';
 
 import { openPredictionFeed } from '../../data/prediction_feed';
 import { useFeed, type FeedView } from '../hooks/use_feed';
+import { useOfflineBand } from '../hooks/use_offline_band';
+import { useOlderTips } from '../hooks/use_older_tips';
+import { FeedError } from '../widgets/feed_error';
 import { ListAppBar } from '../widgets/list_app_bar';
 import { OfflineBand } from '../widgets/offline_band';
+import { OlderTipsFooter } from '../widgets/older_tips_footer';
 import { PredictionCard } from '../widgets/prediction_card';
 import { PredictionCardSkeleton } from '../widgets/prediction_card_skeleton';
 import { PredictionRows, ROW_GAP, type BuildCard } from '../widgets/prediction_rows';
@@ -33,7 +38,9 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
   const { firestore } = useServices();
   // One feed for as long as the screen shows this category; useFeed stops it when the screen goes.
   const feed = useMemo(() => openPredictionFeed(firestore, categoryId), [firestore, categoryId]);
-  const view = useFeed(feed);
+  const { view, retry } = useFeed(feed);
+  const rows = useOlderTips(feed, view);
+  const offline = useOfflineBand(view);
 
   const _buildPredictionCard: BuildCard = useCallback(
     (prediction) => <PredictionCard prediction={prediction} color={color} />,
@@ -45,29 +52,38 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
       <ListAppBar title={title} onBack={onBack} />
       {view.kind === 'snapshot' && (
         <ContentColumn>
-          <TrackRecordBar docs={view.snapshot.docs} />
-          {view.snapshot.fromCache && <OfflineBand />}
+          <TrackRecordBar docs={rows.docs} />
+          {offline && <OfflineBand />}
         </ContentColumn>
       )}
       <ContentColumn style={styles.body}>
-        <ListBody view={view} build={_buildPredictionCard} />
+        <ListBody
+          view={view}
+          docs={rows.docs}
+          footer={<OlderTipsFooter state={rows.more} onPress={rows.showOlder} />}
+          build={_buildPredictionCard}
+          retry={retry}
+        />
       </ContentColumn>
     </View>
   );
 }
 
-/** Placeholders, the error line, the empty notice or the rows, by the feed's latest event. */
-function ListBody({ view, build }: { view: FeedView; build: BuildCard }) {
+type BodyProps = {
+  view: FeedView;
+  /** The live tips, then the older ones read on request. */
+  docs: readonly QueryDocument[];
+  footer: ReactElement;
+  build: BuildCard;
+  retry: () => void;
+};
+
+/** Placeholders, the error, the empty notice or the rows, by the feed's latest event. */
+function ListBody({ view, docs, footer, build, retry }: BodyProps) {
   if (view.kind === 'waiting') return <Placeholders />;
-  if (view.kind === 'error') {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.error}>{`Error: ${view.error.message}`}</Text>
-      </View>
-    );
-  }
-  if (view.snapshot.docs.length === 0) return <EmptyNotice />;
-  return <PredictionRows docs={view.snapshot.docs} build={build} />;
+  if (view.kind === 'error') return <FeedError error={view.error} onRetry={retry} />;
+  if (docs.length === 0) return <EmptyNotice />;
+  return <PredictionRows docs={docs} build={build} footer={footer} />;
 }
 
 function Placeholders() {
@@ -97,6 +113,5 @@ const styles = StyleSheet.create({
   placeholders: { padding: 16 },
   placeholderRow: { marginBottom: ROW_GAP },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { ...poppins(14, 400, Palette.white), textAlign: 'center' },
   empty: { ...poppins(14, 400, Palette.mutedText), marginTop: 16 },
 });

@@ -22,7 +22,7 @@ import { RowList } from './row_list';
 
 export type BuildCard = (prediction: PredictionModel) => ReactElement;
 
-type Props = { docs: readonly QueryDocument[]; build: BuildCard };
+type Props = { docs: readonly QueryDocument[]; build: BuildCard; footer?: ReactElement | null };
 
 /**
  * The documents of the current snapshot. A new array means some document changed: the rows
@@ -37,7 +37,7 @@ const keyOf = (doc: QueryDocument) => doc.id;
  * is built again only when its document changed (the feed keeps unchanged documents as the
  * same objects), so a new snapshot rebuilds the changed rows in view and no others.
  */
-export const PredictionRows = memo(function PredictionRows({ docs, build }: Props) {
+export const PredictionRows = memo(function PredictionRows({ docs, build, footer }: Props) {
   const renderItem: ListRenderItem<QueryDocument> = useCallback(
     ({ item }) => (
       <View style={styles.row}>
@@ -56,6 +56,7 @@ export const PredictionRows = memo(function PredictionRows({ docs, build }: Prop
         renderItem={renderItem}
         keyExtractor={keyOf}
         contentContainerStyle={styles.listContent}
+        footer={footer}
       />
     </SnapshotDocs.Provider>
   );
