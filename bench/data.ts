@@ -5,6 +5,7 @@
 import { parseISO } from 'date-fns';
 import { Timestamp } from 'firebase/firestore';
 
+import { CATEGORY_IDS } from '@/contract/categories';
 import { PredictionModel } from '@/contract/prediction_model';
 import { parseDateText } from '@/contract/time/parse_date_text';
 import { computeTrackRecord } from '@/features/home/data/track_record';
@@ -37,7 +38,6 @@ function random(seed: number): () => number {
   };
 }
 
-const CATEGORIES = ['free_tips', 'correct_score', 'ht_ft', '10_odds', '50_odds', 'tycoons'];
 const LEAGUES = ['Premier League', 'La Liga', 'Serie A', 'Bundesliga', 'Ligue 1', 'Eredivisie'];
 const TEAMS = [
   'Arsenal',
@@ -69,7 +69,7 @@ function makeDocuments(count: number, base = 1_714_588_200): BenchDocument[] {
   for (let i = 0; i < count; i++) {
     const status = pick(STATUSES);
     const fields: Record<string, unknown> = {
-      category: pick(CATEGORIES),
+      category: pick(CATEGORY_IDS),
       league: pick(LEAGUES),
       homeTeam: pick(TEAMS),
       awayTeam: pick(TEAMS),

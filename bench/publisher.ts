@@ -2,6 +2,8 @@
 // server, in batched writes and, in the same run, one write per tip; first against the bare
 // server, then through a relay that adds a network round trip.
 // Run alone with `npx tsx bench/publisher.ts`; the last line printed is the JSON result.
+import { CATEGORY_IDS } from '@/contract/categories';
+
 import { checkTipsFile, connect, publishTips, type Connection } from '../publisher/core';
 import { startFirestore, startRelay } from '../publisher/test/support/firestore_server';
 
@@ -20,7 +22,6 @@ const SINGLE_ROWS_OVER_NETWORK = 500;
 const NEARBY_REGION_RTT_MS = 20;
 
 const HEADER = 'category,league,homeTeam,awayTeam,matchTime,prediction,odds';
-const CATEGORIES = ['free_tips', 'correct_score', 'ht_ft', '10_odds', '50_odds', 'tycoons'];
 
 function tipsFile(rows: number): Uint8Array {
   const start = Date.now() + 86_400_000;
@@ -28,7 +29,7 @@ function tipsFile(rows: number): Uint8Array {
   for (let i = 0; i < rows; i++) {
     const kickOff = new Date(start + (i % 500) * 900_000).toISOString();
     lines.push(
-      `${CATEGORIES[i % 6]},League ${i % 20},Home ${i},Away ${i},${kickOff},Home Win,${(1.2 + (i % 50) / 10).toFixed(2)}`,
+      `${CATEGORY_IDS[i % CATEGORY_IDS.length]},League ${i % 20},Home ${i},Away ${i},${kickOff},Home Win,${(1.2 + (i % 50) / 10).toFixed(2)}`,
     );
   }
   return new TextEncoder().encode(lines.join('\n'));

@@ -314,6 +314,22 @@ describe('a connection lost part-way', () => {
     }
   });
 
+  it('publishes and pushes when the record of interrupted runs cannot be read, saying so', async () => {
+    const c = firestore.connection();
+    const statePath = freshStatePath();
+    writeFileSync(statePath, '{"half a record');
+    const sender = new RecordingSender();
+    const { ctx, out, err } = commandContext(c, { now: NOW, sender, statePath });
+    const code = await commands.publish(ctx, file('one.csv', INTER), { push: true, yes: true });
+    assert.equal(code, commands.OK, err.text);
+    assert.match(err.text, /record of interrupted publishes cannot be read/);
+    assert.match(out.text, /Published 1 new tip/);
+    assert.deepEqual(
+      sender.sent.map((m) => m.body),
+      ['1 new tip: 1 Correct Score VIP'],
+    );
+  });
+
   it('leaves the push to the run that completes the file, which names every tip the file brought in', async () => {
     const c = firestore.connection();
     const statePath = freshStatePath();

@@ -12,19 +12,21 @@ export type StatusLook = {
   color: Argb;
 };
 
-const LOOKS: Readonly<Record<StatusLabel, StatusLook>> = {
-  WON: { label: 'WON', spoken: 'Won', icon: 'check_circle_rounded', color: Palette.won },
-  LOST: { label: 'LOST', spoken: 'Lost', icon: 'cancel_rounded', color: Palette.lost },
-  PENDING: {
-    label: 'PENDING',
-    spoken: 'Pending',
-    icon: 'hourglass_empty_rounded',
-    color: Palette.unsettled,
-  },
+type Look = Omit<StatusLook, 'label'>;
+
+// Keyed by the contract's labels; the band's text is the key.
+const LOOKS: Readonly<Record<StatusLabel, Look>> = {
+  WON: { spoken: 'Won', icon: 'check_circle_rounded', color: Palette.won },
+  LOST: { spoken: 'Lost', icon: 'cancel_rounded', color: Palette.lost },
+  PENDING: { spoken: 'Pending', icon: 'hourglass_empty_rounded', color: Palette.unsettled },
 };
+
+const BANDS = Object.fromEntries(
+  Object.entries(LOOKS).map(([label, look]) => [label, { label, ...look }]),
+) as Readonly<Record<StatusLabel, StatusLook>>;
 
 /** The result band for a status as stored; null when there is none. */
 export function statusLook(status: string): StatusLook | null {
   const label = statusLabel(status);
-  return label === null ? null : LOOKS[label];
+  return label === null ? null : BANDS[label];
 }
