@@ -149,3 +149,43 @@ describe('bad addresses', () => {
     expect(memory.crash.records).toEqual([]);
   });
 });
+
+describe('a launch link', () => {
+  /** The next cold launch on this device: new services, the same preferences store. */
+  async function relaunch(url?: string) {
+    screen.unmount();
+    const preferences = memory.preferences;
+    const next = services();
+    next.preferences = preferences;
+    const app = await launchNavigator({ url, services: next });
+    // A launch the link does not open waits on the splash.
+    await elapse(2000);
+    return app.shown();
+  }
+
+  it('is not opened again when Android restores the task with the same launch intent', async () => {
+    const first = await launchNavigator({ url: 'orlix://tips/ht_ft', services: services() });
+    await elapse(0);
+    expect(first.shown()).toEqual(listOf('ht_ft', 'HT/FT VIP'));
+    // React Native does not tell a restored task's launch from a new one: the link is the same.
+    expect(await relaunch('orlix://tips/ht_ft')).toEqual(HOME);
+    expect(await relaunch('orlix://tips/ht_ft')).toEqual(HOME);
+  });
+
+  it('opens again after a launch without it, and another link at once', async () => {
+    await launchNavigator({ url: 'orlix://tips/ht_ft', services: services() });
+    await elapse(0);
+    expect(await relaunch('orlix://tips/tycoons')).toEqual(listOf('tycoons', 'Tycoons VIP'));
+    expect(await relaunch()).toEqual(HOME);
+    expect(await relaunch('orlix://tips/tycoons')).toEqual(listOf('tycoons', 'Tycoons VIP'));
+  });
+
+  it('still opens while the app runs, the same link as the launch included', async () => {
+    const app = await launchNavigator({ url: 'orlix://tips/ht_ft', services: services() });
+    await elapse(0);
+    await act(() => app.ref.goBack());
+    await app.open('orlix://tips/ht_ft');
+    await elapse(0);
+    expect(app.shown()).toEqual(listOf('ht_ft', 'HT/FT VIP'));
+  });
+});

@@ -6,6 +6,10 @@ import {
 } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
 
+import { useServices } from '@/core/di/app_dependencies';
+import { HandledLaunches } from '@/core/services/handled_launches';
+import type { Services } from '@/platform/services';
+
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { POPPINS_FAMILY } from '@/core/theme/typography';
@@ -42,6 +46,21 @@ function navigationTheme() {
   };
 }
 
+/** React Native's own wait for a launch link, which may otherwise never answer. */
+const LAUNCH_LINK_WAIT_MS = 150;
+
+/** The launch link, read once, with a restored task's old one left out. */
+function launchLinkOf({ links, preferences }: Pick<Services, 'links' | 'preferences'>) {
+  const handled = new HandledLaunches(preferences);
+  return async () => {
+    const url = await Promise.race([
+      links.initialUrl().catch(() => null),
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), LAUNCH_LINK_WAIT_MS)),
+    ]);
+    return handled.launchLink(url);
+  };
+}
+
 type Props = {
   analytics: () => Analytics;
   /** The container's ref, for whoever shows the navigator and wants to read it. */
@@ -57,7 +76,8 @@ export function AppNavigator({ analytics, navigationRef }: Props) {
   const ownRef = useNavigationContainerRef<RootStackParamList>();
   const ref = navigationRef ?? ownRef;
   const theme = useMemo(() => navigationTheme(), []);
-  const [linking] = useState(() => createLinking(ref));
+  const services = useServices();
+  const [linking] = useState(() => createLinking(ref, launchLinkOf(services)));
   const [recorder] = useState(() => createScreenViewRecorder(analytics));
   return (
     <NavigationContainer

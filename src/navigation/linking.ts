@@ -71,10 +71,13 @@ function pathOf(state: AnyState): string {
  */
 export function createLinking(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
+  launchLink?: () => Promise<string | null>,
 ): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [`${APP_SCHEME}://`],
     config: PATHS,
+    // Android: the link of a cold launch, unless it is the restored task's old one.
+    ...(launchLink ? { getInitialURL: launchLink } : {}),
     getStateFromPath(path) {
       const target = linkTarget(path);
       const params = target ? { next: target } : undefined;

@@ -25,6 +25,7 @@ export async function launchNavigator({
 }: { url?: string; services?: MemoryServices; notificationTaps?: NotificationTaps } = {}) {
   const urlListeners: ((event: { url: string }) => void)[] = [];
   jest.mocked(Linking.getInitialURL).mockResolvedValue(url ?? null);
+  services.links.launchUrl = url ?? null;
   jest.mocked(Linking.addEventListener).mockImplementation((_type, listener) => {
     urlListeners.push(listener as (event: { url: string }) => void);
     return { remove: () => {} } as never;

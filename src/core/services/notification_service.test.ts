@@ -251,6 +251,7 @@ describe('taps on notifications', () => {
     const heard = jest.fn();
     service.taps.subscribe(heard);
     memory.messaging.deliverOpened({ notification: TIP.notification, ...(data ? { data } : {}) });
+    await settle();
     expect(service.taps.take()).toBe(opens);
     expect(heard).toHaveBeenCalledTimes(opens === null ? 0 : 1);
   });
@@ -261,6 +262,7 @@ describe('taps on notifications', () => {
     const [posted] = memory.localNotifications.posted;
     expect(posted?.data).toEqual(opens === null ? undefined : { category: opens });
     memory.localNotifications.tap(posted!);
+    await settle();
     expect(service.taps.take()).toBe(opens);
   });
 
@@ -268,6 +270,7 @@ describe('taps on notifications', () => {
     await service.init();
     memory.messaging.deliverOpened({ data: { category: 'ht_ft' } });
     memory.messaging.deliverOpened({ data: { category: 'tycoons' } });
+    await settle();
     expect(service.taps.take()).toBe('tycoons');
     expect(service.taps.take()).toBeNull();
   });
@@ -278,6 +281,72 @@ describe('taps on notifications', () => {
     memory.messaging.initialMessage = { data: { category: 'ht_ft' } };
     await service.init();
     memory.messaging.deliverOpened({ data: { category: 'ht_ft' } });
+    await settle();
     expect(service.taps.take()).toBeNull();
+  });
+});
+
+describe('a tap is acted on once, across processes', () => {
+  const PUSH: RemoteMessage = { messageId: '0:17', data: { category: 'ht_ft' } };
+
+  /** The next process on this device: new services, the same preferences store. */
+  async function nextProcess(arrange: (m: MemoryServices) => void = () => {}) {
+    const preferences = memory.preferences;
+    install((m) => {
+      m.preferences = preferences;
+      arrange(m);
+    });
+    await service.init();
+  }
+
+  it('ignores the push that started the app when a restored task hands it over again', async () => {
+    memory.messaging.initialMessage = PUSH;
+    await service.init();
+    expect(service.taps.take()).toBe('ht_ft');
+    await nextProcess((m) => (m.messaging.initialMessage = PUSH));
+    expect(service.taps.take()).toBeNull();
+    // Another push is another tap.
+    await nextProcess((m) => (m.messaging.initialMessage = { ...PUSH, messageId: '0:18' }));
+    expect(service.taps.take()).toBe('ht_ft');
+  });
+
+  it('ignores a push tapped in the background when it later comes as the initial one', async () => {
+    await service.init();
+    memory.messaging.deliverOpened(PUSH);
+    await settle();
+    expect(service.taps.take()).toBe('ht_ft');
+    await nextProcess((m) => (m.messaging.initialMessage = PUSH));
+    expect(service.taps.take()).toBeNull();
+  });
+
+  it("ignores the app's own notification's tap when it is reported again", async () => {
+    await service.init();
+    await deliver({ notification: TIP.notification, data: { category: 'tycoons' } });
+    const [posted] = memory.localNotifications.posted;
+    memory.localNotifications.tap(posted!);
+    await settle();
+    expect(service.taps.take()).toBe('tycoons');
+    await nextProcess();
+    memory.localNotifications.tap(posted!);
+    await settle();
+    expect(service.taps.take()).toBeNull();
+  });
+
+  it('acts on every tap when the store cannot remember them', async () => {
+    memory.preferences.failures.open = new Error('no store');
+    memory.messaging.initialMessage = PUSH;
+    await service.init();
+    expect(service.taps.take()).toBe('ht_ft');
+    await nextProcess((m) => (m.messaging.initialMessage = PUSH));
+    expect(service.taps.take()).toBe('ht_ft');
+  });
+
+  it('remembers the latest fifty', async () => {
+    await service.init();
+    for (let i = 0; i < 60; i += 1) memory.messaging.deliverOpened({ ...PUSH, messageId: `${i}` });
+    await settle();
+    const kept = JSON.parse(memory.preferences.values.get('handled_notification_taps') as string);
+    expect(kept).toHaveLength(50);
+    expect(kept.at(-1)).toBe('push:59');
   });
 });

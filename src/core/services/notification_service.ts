@@ -3,6 +3,7 @@ import type { Messaging, RemoteMessage } from '@/platform/messaging/types';
 import type { PreferencesStore } from '@/platform/preferences/types';
 import { services, type Services } from '@/platform/services';
 
+import { HandledLaunches } from './handled_launches';
 import { PREDICTIONS_CHANNEL } from './notification_channel';
 import { NotificationIds } from './notification_ids';
 import { NOTIFICATIONS_ENABLED_KEY } from './notification_preference';
@@ -29,6 +30,7 @@ export class NotificationService {
   private readonly _localNotifications: LocalNotifications;
   private readonly _preferences: PreferencesStore;
   private readonly _ids = new NotificationIds();
+  private readonly _handled: HandledLaunches;
 
   constructor(
     { messaging, localNotifications, preferences }: NotificationServiceDependencies,
@@ -37,6 +39,7 @@ export class NotificationService {
     this._messaging = messaging;
     this._localNotifications = localNotifications;
     this._preferences = preferences;
+    this._handled = new HandledLaunches(preferences);
   }
 
   /**
@@ -66,12 +69,14 @@ export class NotificationService {
       // A tap on a notification names the category to open, if its data carries one: a local
       // notification posted below, a push tapped while the app was in the background, and the
       // push whose tap started the app (handed out only once, so it is kept here).
-      await this._localNotifications.initialize({ onTap: (data) => this._tapped(data) });
+      await this._localNotifications.initialize({
+        onTap: (data, id) => void this._tapped(data, `local:${id}`),
+      });
       ready = true;
       for (const message of waiting.splice(0)) void this._showForegroundNotification(message);
-      this._messaging.onNotificationOpenedApp((message) => this._tapped(message.data));
+      this._messaging.onNotificationOpenedApp((message) => void this._tappedPush(message));
       const initial = await this._messaging.getInitialNotification();
-      this._tapped(initial?.data);
+      if (initial) await this._tappedPush(initial);
     } catch (error) {
       // Without the channel or the facility nothing can be posted: stop listening, and drop
       // what waited. Push is optional: the app starts without it. A development build says
@@ -105,9 +110,24 @@ export class NotificationService {
     }
   }
 
-  private _tapped(data: Readonly<Record<string, unknown>> | undefined): void {
+  private _tappedPush(message: RemoteMessage): Promise<void> {
+    return this._tapped(message.data, message.messageId && `push:${message.messageId}`);
+  }
+
+  /**
+   * A tap is acted on once, across processes: when Android restores a task whose process it
+   * killed, the launch intent (and with it "the initial message", or the facility's last
+   * response) comes again. React Native does not tell such a launch from a new one, so the
+   * ids of the taps acted on are kept; a tap without an id is acted on.
+   */
+  private async _tapped(
+    data: Readonly<Record<string, unknown>> | undefined,
+    id: string | undefined,
+  ): Promise<void> {
     const category = tappedCategory(data);
-    if (category !== null) this.taps.tapped(category);
+    if (category === null) return;
+    if (id && !(await this._handled.firstTap(id))) return;
+    this.taps.tapped(category);
   }
 
   /** Only a stored false keeps notifications quiet; an unreadable choice lets them through. */

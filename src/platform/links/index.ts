@@ -12,5 +12,7 @@ export function createLinkOpener() {
     async open(url: string) {
       await Linking.openURL(url);
     },
+    // The launch intent's data: the same again when Android restores a task it had killed.
+    initialUrl: () => Linking.getInitialURL(),
   } satisfies LinkOpener;
 }

@@ -25,6 +25,10 @@ export function createWebLinkOpener(
       if (WEB.has(new URL(url).protocol)) openInNewTab(url);
       else openInPlace(url);
     },
+    // The page's own address is the link; the navigation reads it there.
+    async initialUrl() {
+      return null;
+    },
   } satisfies LinkOpener;
 }
 

@@ -15,6 +15,11 @@ export function createMemoryLinkOpener(options: { canOpen?: (url: string) => boo
     async open(url: string) {
       opened.push(url);
     },
+    /** The link the app was launched by, as the launch intent says (null: none). */
+    launchUrl: null as string | null,
+    async initialUrl() {
+      return opener.launchUrl;
+    },
   };
   return opener satisfies LinkOpener;
 }

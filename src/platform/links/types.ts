@@ -4,4 +4,6 @@ export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;
   /** Hands the link to the application registered for it. */
   open(url: string): Promise<void>;
+  /** The `orlix://` link that launched the app, if one did (Android; the browser has its address). */
+  initialUrl(): Promise<string | null>;
 }

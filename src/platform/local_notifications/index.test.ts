@@ -119,17 +119,17 @@ describe('Android local notifications', () => {
   // expo-notifications reports taps on pushes the Firebase SDK showed too, as "push".
   const PUSH = response('0:1700', { type: 'push', channelId: null }, { category: 'tycoons' });
 
-  it.each<[string, unknown[], object[]]>([
-    ['a tap on its own notification', [OWN], [{ category: 'ht_ft' }]],
-    ['a tap on one without data', [response('8', { channelId: 'x' })], [{}]],
+  it.each<[string, unknown[], [object, string][]]>([
+    ['a tap on its own notification', [OWN], [[{ category: 'ht_ft' }, '7']]],
+    ['a tap on one without data', [response('8', { channelId: 'x' })], [[{}, '8']]],
     ['a tap on a push the messaging service showed', [PUSH], []],
-    ['the same tap reported twice', [OWN, OWN], [{ category: 'ht_ft' }]],
-  ])('hands on %s', async (_case, responses, taps) => {
+    ['the same tap reported twice', [OWN, OWN], [[{ category: 'ht_ft' }, '7']]],
+  ])('hands on %s, with the id it was posted under', async (_case, responses, taps) => {
     const onTap = jest.fn();
     await createLocalNotifications().initialize({ onTap });
     const listener = mocked.addNotificationResponseReceivedListener.mock.calls[0]?.[0];
     for (const r of responses) listener?.(r as never);
-    expect(onTap.mock.calls).toEqual(taps.map((t) => [t]));
+    expect(onTap.mock.calls).toEqual(taps);
   });
 
   it('hands on the tap that started the app, once', async () => {
@@ -138,7 +138,7 @@ describe('Android local notifications', () => {
     await createLocalNotifications().initialize({ onTap });
     // The same response may also reach the listener.
     mocked.addNotificationResponseReceivedListener.mock.calls[0]?.[0](OWN);
-    expect(onTap.mock.calls).toEqual([[{ category: 'ht_ft' }]]);
+    expect(onTap.mock.calls).toEqual([[{ category: 'ht_ft' }, '7']]);
   });
 });
 

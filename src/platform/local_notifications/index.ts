@@ -71,7 +71,7 @@ function tapHandler(onTap: TapCallback) {
     if ((request.trigger as { type?: string } | null)?.type === 'push') return;
     if (handled.has(request.identifier)) return;
     handled.add(request.identifier);
-    onTap(request.content.data ?? {});
+    onTap(request.content.data ?? {}, request.identifier);
   };
 }
 
@@ -82,7 +82,7 @@ export function createLocalNotifications() {
   return {
     supportsChannels: true,
     createChannel: ensureChannel,
-    async initialize({ onTap }: { onTap: () => void }) {
+    async initialize({ onTap }: { onTap: TapCallback }) {
       // Without a handler, notifications posted while the app is in front are not shown.
       setNotificationHandler({
         handleNotification: async () => ({

@@ -31,7 +31,7 @@ export function createLocalNotifications() {
       const shown = new Notification(title ?? '', { body, tag: String(id) });
       shown.onclick = () => {
         shown.close();
-        onTap(data ?? {});
+        onTap(data ?? {}, String(id));
       };
     },
   } satisfies LocalNotifications;

@@ -90,7 +90,7 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     },
     /** The user taps a posted notification: the tap callback gets its data. */
     tap(notification: LocalNotification) {
-      facility.initialized?.onTap(notification.data ?? {});
+      facility.initialized?.onTap(notification.data ?? {}, String(notification.id));
     },
   };
   return facility satisfies LocalNotifications;

@@ -29,8 +29,11 @@ export type LocalNotification = {
   data?: Readonly<Record<string, string>>;
 };
 
-/** Called with the data of a notification this app posted, when the user taps it. */
-export type TapCallback = (data: Readonly<Record<string, unknown>>) => void;
+/**
+ * Called with the data of a notification this app posted, when the user taps it, and the id it
+ * was posted under (the same in a later process that is handed the same tap).
+ */
+export type TapCallback = (data: Readonly<Record<string, unknown>>, id: string) => void;
 
 /**
  * Whether the system lets the app's notifications through: granted; denied, but the system

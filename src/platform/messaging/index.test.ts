@@ -30,6 +30,9 @@ describe('Android messaging', () => {
     createMessaging().onMessage(listener);
     const forward = firebase.onMessage.mock.calls[0]?.[1];
     forward?.({ notification: { title: 'T' }, messageId: 'm' } as never);
-    expect(listener).toHaveBeenCalledWith({ notification: { title: 'T', body: undefined } });
+    expect(listener).toHaveBeenCalledWith({
+      messageId: 'm',
+      notification: { title: 'T', body: undefined },
+    });
   });
 });

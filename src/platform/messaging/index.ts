@@ -11,10 +11,11 @@ import {
 
 import type { Messaging, RemoteMessage } from './types';
 
-/** Only the notification part and the data are passed on; the rest of a message is unused. */
+/** Only the id, the notification part and the data are passed on; the rest is unused. */
 export function toRemoteMessage(message: FirebaseRemoteMessage): RemoteMessage {
-  const { notification, data } = message;
+  const { messageId, notification, data } = message;
   return {
+    ...(messageId ? { messageId } : {}),
     ...(notification
       ? { notification: { title: notification.title, body: notification.body } }
       : {}),

@@ -1,5 +1,7 @@
 /** Firebase Cloud Messaging, as far as the app uses it. */
 export type RemoteMessage = {
+  /** The server's id of the message: the same in every process that is handed it. */
+  messageId?: string;
   notification?: { title?: string; body?: string };
   data?: Record<string, unknown>;
 };
