@@ -477,7 +477,10 @@ describe('the console: pages', () => {
   });
 });
 
-/** A console on a real socket, signed in: the relay below cuts a real connection. */
+/**
+ * A console on a real socket, signed in: for the live feed, an answer that never ends (which
+ * inject would wait for), and for the relay, which cuts a real connection.
+ */
 async function served(connection: Connection, deadlineMs: number) {
   const clock = { now: Date.now() };
   const sender = new RecordingSender();
