@@ -2,7 +2,7 @@
 // superstatic (the server Hosting's emulator is built on). Every address loads the app, so a
 // reload of a list works; the hashed bundles and assets are cached for a year, the page never.
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -15,6 +15,9 @@ const FIREBASE_DIR = join(process.cwd(), 'firebase');
 const hosting = JSON.parse(readFileSync(join(FIREBASE_DIR, 'firebase.json'), 'utf8')).hosting;
 const DIST = join(FIREBASE_DIR, hosting.public);
 const YEAR = 'public, max-age=31536000, immutable';
+if (!existsSync(join(DIST, 'index.html'))) {
+  throw new Error(`${DIST}/index.html is missing: run "npm run export:web" first`);
+}
 
 const files = readdirSync(DIST, { recursive: true, withFileTypes: true })
   .filter((entry) => entry.isFile())
