@@ -291,9 +291,12 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       return listeners.size;
     },
 
-    /** Documents read from the server so far, counted as Firestore bills them (see above). */
+    /**
+     * Documents read from the server so far, counted as Firestore bills them (see above), the
+     * documents at other paths (the ledger's) included.
+     */
     get reads(): number {
-      return reads;
+      return reads + paths.reads;
     },
 
     /** Every stored document, by id. */

@@ -69,6 +69,26 @@ describe('in-memory documents at paths', () => {
     expect(seen.map((s) => s.data)).toEqual([null, { seq: 3, hash: 'h' }]);
   });
 
+  it("counts the ledger's reads as Firestore bills them, beside the predictions'", async () => {
+    const fs = createMemoryFirestore('predictions');
+    for (let seq = 1; seq <= 120; seq++) {
+      fs.setAt(`${ENTRIES}/${String(seq).padStart(10, '0')}`, { seq, at: at(90 - seq) });
+    }
+    fs.setAt('ledger/free_tips', { seq: 120 });
+    // The window (entries of the last 60 days) and the head.
+    listenRecent(fs);
+    fs.listenDocument('ledger/free_tips', jest.fn(), jest.fn());
+    await settle();
+    expect(fs.reads).toBe(91 + 1);
+    // A new entry and the head that follows it: one read each; cached answers cost nothing.
+    fs.setAt(`${ENTRIES}/0000000121`, { seq: 121, at: at(0) });
+    fs.setAt('ledger/free_tips', { seq: 121 });
+    fs.goOffline();
+    fs.goOnline();
+    await settle();
+    expect(fs.reads).toBe(94);
+  });
+
   it('goes offline and fails with the database', async () => {
     const fs = createMemoryFirestore('predictions');
     fs.setAt(`${ENTRIES}/0000000001`, { seq: 1, at: at(1) });

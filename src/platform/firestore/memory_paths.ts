@@ -19,6 +19,8 @@ type Listener = {
   deliver(result: readonly Entry[] | Entry | null, fromCache: boolean): void;
   onError(error: Error): void;
   last: readonly Entry[] | Entry | null | undefined;
+  /** What the server last sent this listener, by path; null before its first answer. */
+  billed?: ReadonlyMap<string, Entry> | null;
   active: boolean;
 };
 
@@ -67,6 +69,31 @@ export function createMemoryPaths(
   const listeners = new Set<Listener>();
   let failure: string | null = null;
   let cache: ReadonlyMap<string, Entry> | null = null;
+  let reads = 0;
+
+  /**
+   * Charges a server answer as Firestore bills listeners: the whole result at first (at least
+   * one document), then each document that enters or changes, and one that leaves because it
+   * changed (not a deleted one).
+   */
+  function bill(listener: Listener, result: readonly Entry[] | Entry | null): void {
+    const now = new Map<string, Entry>();
+    for (const entry of Array.isArray(result) ? result : result ? [result] : []) {
+      now.set(entry.path, entry);
+    }
+    const before = listener.billed ?? null;
+    let charged = 0;
+    for (const [path, entry] of now) if (before?.get(path) !== entry) charged += 1;
+    if (before === null) charged = Math.max(charged, 1);
+    else {
+      for (const [path, old] of before) {
+        const current = docs.get(path);
+        if (!now.has(path) && current !== undefined && current !== old) charged += 1;
+      }
+    }
+    reads += charged;
+    listener.billed = now;
+  }
 
   function later(listener: Listener, run: () => void): void {
     void Promise.resolve().then(() => {
@@ -99,6 +126,7 @@ export function createMemoryPaths(
     if (!force && sameResult(result, listener.last)) return;
     listener.last = result;
     const fromCache = cache !== null;
+    if (!fromCache) bill(listener, result);
     later(listener, () => listener.deliver(result, fromCache));
   }
 
@@ -218,6 +246,11 @@ export function createMemoryPaths(
 
     get listenerCount(): number {
       return listeners.size;
+    },
+
+    /** Documents the server has delivered to these listeners, counted as Firestore bills them. */
+    get reads(): number {
+      return reads;
     },
   };
 }
