@@ -1,7 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { NotificationService } from '@/core/services/notification_service';
 import type { RemoteMessage } from '@/platform/messaging/types';
+import type { MemoryPreferences } from '@/platform/preferences/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { finishOnboarding, launchNavigator } from '@/test/navigator';
 import { elapse } from '@/test/render';
@@ -52,8 +53,10 @@ async function tap(when: Exclude<When, 'killed'>, memory: MemoryServices, messag
 async function startApp({
   firstRun = false,
   initialMessage,
-}: { firstRun?: boolean; initialMessage?: RemoteMessage } = {}) {
+  preferences,
+}: { firstRun?: boolean; initialMessage?: RemoteMessage; preferences?: MemoryPreferences } = {}) {
   const memory = createMemoryServices();
+  if (preferences) memory.preferences = preferences;
   if (!firstRun) memory.preferences.values.set('isFirstTime', false);
   if (initialMessage) memory.messaging.initialMessage = initialMessage;
   const service = new NotificationService(memory);
@@ -114,5 +117,18 @@ describe('a tapped notification', () => {
     await tap('foreground', memory, push({ category: 'tycoons' }));
     expect(app.shown().stack).toEqual(['HomeShell', 'PredictionList', 'PredictionList']);
     expect(app.shown().top).toEqual({ categoryId: 'tycoons' });
+  });
+
+  it('opens its list once, not again when Android restores the task it killed', async () => {
+    const message = { ...push({ category: 'correct_score' }), messageId: '0:42' };
+    const first = await startApp({ initialMessage: message });
+    expect(first.app.shown()).toMatchObject(CORRECT_SCORE);
+    screen.unmount();
+    // The restored task hands the same launch intent, and so the same initial message, again.
+    const again = await startApp({
+      initialMessage: message,
+      preferences: first.memory.preferences,
+    });
+    expect(again.app.shown()).toMatchObject(HOME);
   });
 });

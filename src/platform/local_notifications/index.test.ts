@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
 
 import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 
@@ -157,5 +158,22 @@ describe('the notification permission', () => {
     ],
   ])('%s is %s', (_case, answer, expected) => {
     expect(toPermission(answer as never)).toBe(expected);
+  });
+});
+
+describe('a permission that may have changed', () => {
+  it('is told each time the app comes back to the foreground, until unsubscribed', () => {
+    const changes: ((state: string) => void)[] = [];
+    const remove = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changes.push(listener as (state: string) => void);
+      return { remove } as never;
+    });
+    const listener = jest.fn();
+    const stop = createLocalNotifications().onPermissionMayHaveChanged(listener);
+    for (const state of ['background', 'active', 'inactive', 'active']) changes[0]?.(state);
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 });
