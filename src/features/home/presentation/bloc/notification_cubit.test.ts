@@ -92,6 +92,12 @@ describe('loading the stored choice', () => {
     expect([cubit.state.enabled, topicCalls()]).toEqual([true, []]);
     await start(false, (m) => (m.preferences.failures.open = new Error('no store')));
     expect([cubit.state.enabled, topicCalls()]).toEqual([true, []]);
+    // Unless the system blocks notifications.
+    await start(false, (m) => {
+      m.preferences.failures.open = new Error('no store');
+      m.localNotifications.permission = 'blocked';
+    });
+    expect([cubit.state.enabled, cubit.state.blocked, topicCalls()]).toEqual([false, true, []]);
   });
 
   it('keeps the stored choice when the start join fails, and confirms nothing', async () => {

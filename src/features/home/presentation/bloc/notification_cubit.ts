@@ -124,7 +124,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
       preferences = await this._preferences.open();
       this._choice = (await preferences.getBool(NOTIFICATIONS_ENABLED_KEY)) ?? true;
     } catch {
-      // Unreadable: the bell stays on, as it started, and no topic call is made.
+      // Unreadable: the choice stays on, as it started, and no topic call is made; the bell
+      // still shows off while the system blocks notifications.
+      this._permission = await this._readPermission();
+      if (this._permission !== 'granted') this._announce();
       return;
     }
     this._permission = await this._readPermission();
