@@ -5,6 +5,7 @@ import {
   announcedTips,
   checkTipsFile,
   ConnectionError,
+  headLines,
   listTips,
   newTipsMessage,
   planPublish,
@@ -16,6 +17,8 @@ import {
   settleTips,
   sentBy,
   UsageError,
+  verifyLedger,
+  voidTip as voidTipInCore,
   type CheckReport,
   type Connection,
   type PublishPlan,
@@ -26,7 +29,7 @@ import {
   type Tip,
   type TipsFile,
 } from '../core';
-import type { CategoryId } from '@/contract/categories';
+import { predictionCategory, type CategoryId } from '@/contract/categories';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
 import type { InterruptedPublishes } from './interrupted';
@@ -280,8 +283,19 @@ export async function settle(
   target: string,
   status: string | undefined,
   score: string | undefined,
-  options: { correct: boolean },
+  options: { correct: boolean; reason: string | null; early: string | null },
 ): Promise<number> {
+  if (options.correct && !options.reason?.trim()) {
+    throw new UsageError('settle --correct needs --reason <text>: the ledger entry says why');
+  }
+  if (!options.correct && options.reason !== null) {
+    throw new UsageError(
+      '--reason goes with --correct (a result settled early takes --early <reason>)',
+    );
+  }
+  if (options.early !== null && !options.early.trim()) {
+    throw new UsageError('--early needs a reason');
+  }
   let requests: SettleRequest[];
   if (status !== undefined || score !== undefined) {
     const r = settleRequest('settle', null, target, status, score);
@@ -305,6 +319,8 @@ export async function settle(
     source: 'cli',
     now: ctx.now(),
     allowChange: options.correct,
+    reason: options.reason,
+    early: options.early,
   });
   if (result.problems.length) {
     listProblems(ctx.output, result.problems);
@@ -318,7 +334,8 @@ export async function settle(
     return REFUSED;
   }
   for (const s of result.settled) {
-    say(ctx.output, `Settled ${s.id}: ${String(s.after.status)} ${String(s.after.score)}`);
+    const verb = s.before.status === 'pending' ? 'Settled' : 'Corrected';
+    say(ctx.output, `${verb} ${s.id}: ${String(s.after.status)} ${String(s.after.score)}`);
   }
   for (const id of result.unchanged)
     say(ctx.output, `Unchanged ${id}: already settled with that result`);
@@ -378,6 +395,46 @@ export async function push(
     return REFUSED;
   }
   return sendPush(ctx, ctx.connect(), m.message);
+}
+
+export async function voidTip(ctx: CommandContext, id: string, reason: string): Promise<number> {
+  const connection = ctx.connect();
+  const result = await voidTipInCore(connection.db, id.trim(), reason, {
+    actor: connection.actor,
+    source: 'cli',
+  });
+  if (!result.ok) {
+    warn(ctx.output, `void: ${result.message}`);
+    warn(ctx.output, 'Nothing was written.');
+    return REFUSED;
+  }
+  say(ctx.output, `Voided ${id.trim()}: ${reason.trim()}`);
+  return OK;
+}
+
+export async function head(ctx: CommandContext): Promise<number> {
+  for (const h of await headLines(ctx.connect().db)) say(ctx.output, h.line);
+  return OK;
+}
+
+export async function verify(ctx: CommandContext, category: CategoryId | null): Promise<number> {
+  const verdicts = await verifyLedger(ctx.connect().db, category ? [category] : undefined);
+  let problems = 0;
+  for (const v of verdicts) {
+    const { title } = predictionCategory(v.category as CategoryId);
+    for (const p of v.problems) warn(ctx.output, `${title}: ${p}`);
+    problems += v.problems.length;
+    say(
+      ctx.output,
+      `${title}: ${count(v.entries, 'entry', 'entries')}, ${count(v.tips, 'tip')}: ${v.problems.length ? `${count(v.problems.length, 'disagreement')}` : 'all agree'}`,
+    );
+  }
+  if (problems) {
+    warn(ctx.output, `The ledger and the tips disagree in ${count(problems, 'place')}.`);
+    return REFUSED;
+  }
+  say(ctx.output, 'Every chain checks out and every tip agrees with its ledger.');
+  return OK;
 }
 
 export function describeFailure(error: unknown): { code: number; message: string } {

@@ -50,9 +50,51 @@ function addWriteCommands(program: Command, run: Run): void {
     .argument('<id-or-file>')
     .argument('[status]', 'won or lost')
     .argument('[score]', 'such as 2-1')
-    .option('--correct', 'allow changing a result that is already settled')
-    .action((target: string, status?: string, score?: string, o: { correct?: boolean } = {}) =>
-      run((ctx) => commands.settle(ctx, target, status, score, { correct: !!o.correct })),
+    .option('--correct', 'change a result that is already settled (needs --reason)')
+    .option('--reason <text>', 'why the result is changed; the ledger entry holds it')
+    .option('--early <reason>', 'settle before 105 minutes after kick-off, saying why')
+    .action(
+      (
+        target: string,
+        status?: string,
+        score?: string,
+        o: { correct?: boolean; reason?: string; early?: string } = {},
+      ) =>
+        run((ctx) =>
+          commands.settle(ctx, target, status, score, {
+            correct: !!o.correct,
+            reason: o.reason ?? null,
+            early: o.early ?? null,
+          }),
+        ),
+    );
+  program
+    .command('void')
+    .description(
+      'Void a pending tip whose match did not take place, or withdraw one before kick-off.',
+    )
+    .argument('<id>')
+    .requiredOption('--reason <text>', 'why; the ledger entry holds it')
+    .action((id: string, o: { reason: string }) =>
+      run((ctx) => commands.voidTip(ctx, id, o.reason)),
+    );
+}
+
+function addLedgerCommands(program: Command, run: Run): void {
+  program
+    .command('head')
+    .description("Print each category's ledger head, the line to post on the Telegram channel.")
+    .action(() => run((ctx) => commands.head(ctx)));
+  program
+    .command('verify')
+    .description(
+      "Check every chain, every tip document against its ledger state, and the entries' times.",
+    )
+    .addOption(new Option('--category <id>', 'one category').choices(CATEGORY_IDS))
+    .action((o: { category?: string }) =>
+      run((ctx) =>
+        commands.verify(ctx, o.category && isCategoryId(o.category) ? o.category : null),
+      ),
     );
 }
 
@@ -125,6 +167,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
   };
   addWriteCommands(program, run);
   addReadAndPushCommands(program, run);
+  addLedgerCommands(program, run);
 
   try {
     await program.parseAsync(argv, { from: 'user' });

@@ -3,9 +3,18 @@ import { FieldValue, Timestamp, type DocumentData, type Firestore } from 'fireba
 import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 import { PREDICTION_FIELDS } from '@/contract/prediction_fields';
 
+import { CATEGORY_IDS } from '@/contract/categories';
+
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { tipDocument } from './document';
 import { ConnectionError } from './errors';
+import {
+  commitWithLedger,
+  isAlreadyExists,
+  ledgerTip,
+  tipsPerBatch,
+  type TipWrite,
+} from './ledger';
 import type { Tip } from './tip';
 
 export type WriteOptions = {
@@ -14,6 +23,8 @@ export type WriteOptions = {
   /** Which tool wrote: "cli" or "console". */
   readonly source: string;
   readonly deadlineMs?: number;
+  /** The clock of the ledger entries' `at` (this machine's, unless a test says otherwise). */
+  readonly clock?: () => number;
 };
 
 export type PublishOptions = WriteOptions & {
@@ -41,8 +52,13 @@ export type PublishResult = PublishPlan & {
   readonly failure: Error | null;
 };
 
-/** 2 writes a tip (document and audit event), within Firestore's 500 writes a batch. */
-export const DEFAULT_BATCH_SIZE = 250;
+/**
+ * Tips per batch: each takes its document, audit event and ledger entry, and the batch the head
+ * of every category it touches, within Firestore's 500 writes.
+ */
+export const DEFAULT_BATCH_SIZE = tipsPerBatch(CATEGORY_IDS.length);
+/** Tries of a batch whose seq or tip another writer took meanwhile. */
+export const MAX_ATTEMPTS = 8;
 const READ_CHUNK = 300;
 
 /**
@@ -137,26 +153,31 @@ export async function publishTips(
       notWritten.push(...chunk);
       continue;
     }
-    try {
-      await commitNew(db, chunk, options, deadline);
-      written.push(...chunk);
-    } catch (error) {
-      if (!isAlreadyExists(error)) {
-        failure = error instanceof Error ? error : new Error(String(error));
-        // Without an answer the batch may have landed; a refusal means it did not.
-        (failure instanceof ConnectionError ? unconfirmed : notWritten).push(...chunk);
-        continue;
-      }
-      // Someone else published some of these meanwhile: write only what is still missing.
+    let fresh: readonly Tip[] = chunk;
+    for (let attempt = 1; fresh.length; attempt += 1) {
       try {
-        const again = await planByIds(db, chunk, deadline);
-        alreadyPublished.push(...again.alreadyPublished);
-        differing.push(...again.differing);
-        if (again.fresh.length) await commitNew(db, again.fresh, options, deadline);
-        written.push(...again.fresh);
-      } catch (retryError) {
-        failure = retryError instanceof Error ? retryError : new Error(String(retryError));
-        unconfirmed.push(...chunk);
+        await commitNew(db, fresh, options, deadline);
+        written.push(...fresh);
+        break;
+      } catch (error) {
+        if (!isAlreadyExists(error) || attempt >= MAX_ATTEMPTS) {
+          failure = error instanceof Error ? error : new Error(String(error));
+          // Without an answer the batch may have landed; a refusal means it did not.
+          (failure instanceof ConnectionError ? unconfirmed : notWritten).push(...fresh);
+          break;
+        }
+        // Another writer took the ledger's next seq or published some of these meanwhile:
+        // read again and write what is still missing after the new head.
+        try {
+          const again = await planByIds(db, fresh, deadline);
+          alreadyPublished.push(...again.alreadyPublished);
+          differing.push(...again.differing);
+          fresh = again.fresh;
+        } catch (retryError) {
+          failure = retryError instanceof Error ? retryError : new Error(String(retryError));
+          unconfirmed.push(...fresh);
+          break;
+        }
       }
     }
     options.onProgress?.(written.length, pending.length);
@@ -164,27 +185,33 @@ export async function publishTips(
   return { ...plan, alreadyPublished, differing, written, unconfirmed, notWritten, failure };
 }
 
-async function commitNew(
+function commitNew(
   db: Firestore,
   tips: readonly Tip[],
   options: WriteOptions,
   deadline: number,
 ): Promise<void> {
-  const batch = db.batch();
-  for (const tip of tips) {
-    const doc = tipDocument(tip);
-    // create, not set: a document that appeared meanwhile fails the batch instead of being lost.
-    batch.create(db.collection(PREDICTIONS_COLLECTION).doc(tip.id), doc);
-    batch.create(
-      db.collection(PREDICTION_EVENTS_COLLECTION).doc(),
-      auditEvent('publish', tip.id, null, doc, options),
-    );
-  }
-  await withDeadline(batch.commit(), deadline, 'Writing tips');
+  const writes = tips.map((tip): TipWrite => ({
+    entry: { kind: 'publish', category: tip.category, tipId: tip.id, tip: ledgerTip(tip) },
+    write: (batch) => {
+      const doc = tipDocument(tip);
+      // create, not set: a document that appeared meanwhile fails the batch instead of being lost.
+      batch.create(db.collection(PREDICTIONS_COLLECTION).doc(tip.id), doc);
+      batch.create(
+        db.collection(PREDICTION_EVENTS_COLLECTION).doc(),
+        auditEvent('publish', tip.id, null, doc, options),
+      );
+    },
+  }));
+  return commitWithLedger(db, writes, {
+    deadlineMs: deadline,
+    clock: options.clock ?? Date.now,
+    label: 'Writing tips',
+  });
 }
 
 export function auditEvent(
-  action: 'publish' | 'settle',
+  action: 'publish' | 'settle' | 'correct' | 'void',
   tipId: string,
   before: DocumentData | null,
   after: DocumentData,
@@ -199,10 +226,6 @@ export function auditEvent(
     actor: options.actor,
     source: options.source,
   };
-}
-
-function isAlreadyExists(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 6;
 }
 
 function differingFields(wanted: DocumentData, stored: DocumentData): string[] {

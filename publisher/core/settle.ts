@@ -3,9 +3,19 @@ import { Timestamp, type DocumentData, type Firestore } from 'firebase-admin/fir
 import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 import { SCORE_PATTERN } from '@/contract/prediction_fields';
 
+import { CATEGORY_IDS } from '@/contract/categories';
+
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
+import { ConnectionError } from './errors';
+import {
+  commitWithLedger,
+  isAlreadyExists,
+  tipsPerBatch,
+  type PendingEntry,
+  type TipWrite,
+} from './ledger';
 import { problem, type Problem } from './problems';
-import { auditEvent, type WriteOptions } from './publish';
+import { auditEvent, MAX_ATTEMPTS, type WriteOptions } from './publish';
 import { readRows } from './rows';
 import { decodeText } from './text_file';
 import type { TipsFile } from './check';
@@ -25,6 +35,10 @@ export type SettleOptions = WriteOptions & {
   readonly now: number;
   /** Lets a settled tip's result be changed (a correction); otherwise only pending tips. */
   readonly allowChange?: boolean;
+  /** Why results are being changed; a correction's ledger entry holds it. */
+  readonly reason?: string | null;
+  /** Why a result comes before 105 minutes after kick-off; recorded in the audit trail. */
+  readonly early?: string | null;
 };
 
 export type Settled = {
@@ -93,10 +107,27 @@ export function readSettleFile(
   return problems.length ? { ok: false, problems } : { ok: true, requests };
 }
 
+/** A result is written from this long after kick-off (a match's 90 minutes, half time, added time). */
+export const SETTLE_AFTER_MS = 105 * 60_000;
+
 /**
- * Sets status and score of existing tips, each with its audit event. Every request is checked
- * against the stored tips first; if any is refused, nothing is written. The writes run in
- * transactions that check again, so two people settling the same tip at once cannot both win.
+ * Results one settle writes: all of them in one batch, each with its document, audit event and
+ * ledger entry, and the heads of every category.
+ */
+export const MAX_SETTLE_TIPS = tipsPerBatch(CATEGORY_IDS.length);
+
+type Planned = {
+  readonly request: SettleRequest;
+  readonly before: DocumentData;
+  readonly version: string;
+};
+
+/**
+ * Sets status and score of existing tips, each with its audit event and ledger entry. Every
+ * request is checked against the stored tips first; if any is refused, nothing is written. All
+ * of a call's results go in one batch, so they land together or not at all; a tip settled by
+ * someone else meanwhile makes the batch fail (its audit event's id names the version it
+ * replaces) and the requests are judged again.
  */
 export async function settleTips(
   db: Firestore,
@@ -104,105 +135,143 @@ export async function settleTips(
   options: SettleOptions,
 ): Promise<SettleResult> {
   const deadline = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+  const repeats = repeatedIds(requests);
+  if (repeats.length) return { settled: [], unchanged: [], problems: repeats };
+
+  for (let attempt = 1; ; attempt += 1) {
+    const judged = await judgeAll(db, requests, options, deadline);
+    if (judged.problems.length) return { settled: [], unchanged: [], problems: judged.problems };
+    if (judged.toWrite.length > MAX_SETTLE_TIPS) {
+      const first = judged.toWrite[0]!.request;
+      return {
+        settled: [],
+        unchanged: [],
+        problems: [
+          problem(
+            first.file,
+            null,
+            null,
+            `holds ${judged.toWrite.length} results to write: one settle writes at most ${MAX_SETTLE_TIPS}, all at once; split the file`,
+          ),
+        ],
+      };
+    }
+    const settled = judged.toWrite.map(settledOf);
+    if (settled.length === 0) return { settled, unchanged: judged.unchanged, problems: [] };
+    try {
+      await commitWithLedger(
+        db,
+        judged.toWrite.map((p, i) => tipWrite(db, p, settled[i]!, options)),
+        {
+          deadlineMs: deadline,
+          clock: options.clock ?? Date.now,
+          label: 'Settling tips',
+        },
+      );
+      return { settled, unchanged: judged.unchanged, problems: [] };
+    } catch (error) {
+      if (!isAlreadyExists(error) || attempt >= MAX_ATTEMPTS) throw notConfirmed(error);
+      // Another writer took the ledger's next seq, or settled one of these tips: judge again.
+    }
+  }
+}
+
+function notConfirmed(error: unknown): unknown {
+  if (!(error instanceof ConnectionError)) return error;
+  return new ConnectionError(
+    `${error.message}. The results were sent in one write and may have landed, all of them or none: run the same command again (results already written show as unchanged).`,
+  );
+}
+
+function repeatedIds(requests: readonly SettleRequest[]): Problem[] {
   const problems: Problem[] = [];
   const seen = new Map<string, SettleRequest>();
   for (const r of requests) {
     const first = seen.get(r.id);
-    if (first) {
-      problems.push(
-        problem(
-          r.file,
-          r.row,
-          'id',
-          `repeats ${first.row !== null ? `row ${first.row}` : 'an earlier request'}`,
-        ),
-      );
-    } else {
+    if (!first) {
       seen.set(r.id, r);
+      continue;
     }
+    problems.push(
+      problem(
+        r.file,
+        r.row,
+        'id',
+        `repeats ${first.row !== null ? `row ${first.row}` : 'an earlier request'}`,
+      ),
+    );
   }
-  if (problems.length) return { settled: [], unchanged: [], problems };
+  return problems;
+}
 
+async function judgeAll(
+  db: Firestore,
+  requests: readonly SettleRequest[],
+  options: SettleOptions,
+  deadline: number,
+): Promise<{ toWrite: Planned[]; unchanged: string[]; problems: Problem[] }> {
+  const toWrite: Planned[] = [];
   const unchanged: string[] = [];
-  const toWrite: SettleRequest[] = [];
+  const problems: Problem[] = [];
   for (let i = 0; i < requests.length; i += CHUNK) {
     const chunk = requests.slice(i, i + CHUNK);
     const refs = chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id));
     const snaps = await withDeadline(db.getAll(...refs), deadline, 'Reading the tips to settle');
     chunk.forEach((r, k) => {
-      const verdict = judge(r, snaps[k]!.exists ? snaps[k]!.data()! : null, options);
-      if (verdict === 'unchanged') unchanged.push(r.id);
-      else if (verdict === 'write') toWrite.push(r);
-      else problems.push(verdict);
-    });
-  }
-  if (problems.length) return { settled: [], unchanged: [], problems };
-
-  const settled: Settled[] = [];
-  for (let i = 0; i < toWrite.length; i += CHUNK) {
-    const chunk = toWrite.slice(i, i + CHUNK);
-    let outcome: { done: Settled[]; refused: Problem[] };
-    try {
-      outcome = await withDeadline(settleChunk(db, chunk, options), deadline, 'Settling tips');
-    } catch (error) {
-      if ((error as { code?: unknown }).code !== 6) throw error;
-      // Another settle of the same version won the race (its audit event id is taken).
-      const snaps = await withDeadline(
-        db.getAll(...chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id))),
-        deadline,
-        'Reading the tips to settle',
-      );
-      outcome = {
-        done: [],
-        refused: chunk.map((r, k) => noLongerPending(r, snaps[k]!.data() ?? {})),
-      };
-    }
-    if (outcome.refused.length) return { settled, unchanged, problems: outcome.refused };
-    settled.push(...outcome.done);
-  }
-  return { settled, unchanged, problems: [] };
-}
-
-function settleChunk(db: Firestore, chunk: readonly SettleRequest[], options: SettleOptions) {
-  return db.runTransaction(async (tx) => {
-    const refs = chunk.map((r) => db.collection(PREDICTIONS_COLLECTION).doc(r.id));
-    const snaps = await tx.getAll(...refs);
-    const done: (Settled & { version: string })[] = [];
-    const refused: Problem[] = [];
-    chunk.forEach((r, k) => {
       const snap = snaps[k]!;
       const before = snap.exists ? snap.data()! : null;
       const verdict = judge(r, before, options);
-      if (verdict !== 'write') {
-        // Changed since the first look (someone else settled it): refuse, write nothing.
-        refused.push(verdict === 'unchanged' ? noLongerPending(r, before!) : verdict);
-        return;
-      }
-      const version = snap.updateTime
-        ? `${snap.updateTime.seconds}.${String(snap.updateTime.nanoseconds).padStart(9, '0')}`
-        : 'new';
-      done.push({
-        id: r.id,
-        version,
-        before: before!,
-        after: { ...before!, status: r.status, score: r.score },
-      });
+      if (verdict === 'unchanged') unchanged.push(r.id);
+      else if (verdict === 'write')
+        toWrite.push({ request: r, before: before!, version: versionOf(snap.updateTime) });
+      else problems.push(verdict);
     });
-    if (refused.length) return { done: [], refused };
-    for (const s of done) {
-      // One settle per stored version of a tip: the event's id names the version it replaces,
+  }
+  return { toWrite, unchanged, problems };
+}
+
+function versionOf(time: Timestamp | undefined): string {
+  return time ? `${time.seconds}.${String(time.nanoseconds).padStart(9, '0')}` : 'new';
+}
+
+function settledOf(p: Planned): Settled {
+  return {
+    id: p.request.id,
+    before: p.before,
+    after: { ...p.before, status: p.request.status, score: p.request.score },
+  };
+}
+
+function tipWrite(db: Firestore, p: Planned, s: Settled, options: SettleOptions): TipWrite {
+  const { request: r } = p;
+  const correcting = p.before.status === 'won' || p.before.status === 'lost';
+  const category = String(p.before.category);
+  const entry: PendingEntry = correcting
+    ? {
+        kind: 'correct',
+        category,
+        tipId: r.id,
+        status: r.status,
+        score: r.score,
+        reason: options.reason ?? '',
+      }
+    : { kind: 'settle', category, tipId: r.id, status: r.status, score: r.score };
+  return {
+    entry,
+    write: (batch) => {
+      // One write per stored version of a tip: the event's id names the version it replaces,
       // so a second settle of the same version fails even where locks are not enforced.
-      tx.create(
-        db.collection(PREDICTION_EVENTS_COLLECTION).doc(`${s.id}@${s.version}`),
-        auditEvent('settle', s.id, s.before, s.after, options),
-      );
-      tx.update(db.collection(PREDICTIONS_COLLECTION).doc(s.id), {
-        status: s.after.status,
-        score: s.after.score,
+      batch.create(db.collection(PREDICTION_EVENTS_COLLECTION).doc(`${r.id}@${p.version}`), {
+        ...auditEvent(correcting ? 'correct' : 'settle', r.id, s.before, s.after, options),
+        ...(options.reason ? { reason: options.reason } : {}),
+        ...(options.early ? { early: options.early } : {}),
       });
-    }
-    return { done: done.map(({ version: _, ...s }) => s), refused };
-  });
+      batch.update(db.collection(PREDICTIONS_COLLECTION).doc(r.id), {
+        status: r.status,
+        score: r.score,
+      });
+    },
+  };
 }
 
 function judge(
@@ -210,14 +279,32 @@ function judge(
   stored: DocumentData | null,
   options: SettleOptions,
 ): 'write' | 'unchanged' | Problem {
-  const at = (message: string) => problem(r.file, r.row, 'id', message);
+  const at = (message: string, field = 'id') => problem(r.file, r.row, field, message);
   if (stored === null) return at(`no tip has the id "${r.id}"`);
   const kickOff = stored.matchTime instanceof Timestamp ? stored.matchTime.toMillis() : null;
   if (kickOff === null) return at(`tip "${r.id}" has no kick-off time stored`);
+  if (stored.status === 'void') return at(`tip "${r.id}" is void: a void tip takes no result`);
   if (kickOff > options.now) return at(`tip "${r.id}" has not kicked off yet`);
+  if (kickOff + SETTLE_AFTER_MS > options.now && !options.early) {
+    const minutes = Math.floor((options.now - kickOff) / 60_000);
+    return at(
+      `tip "${r.id}" kicked off ${minutes} min ago: a result is settled from 105 minutes after kick-off (give the reason with --early; a match abandoned or not played is voided)`,
+    );
+  }
+  const plain = typeof stored.prediction === 'string' ? stored.prediction.trim() : '';
+  if (SCORE_PATTERN.test(plain)) {
+    const right = r.score === plain;
+    if (right !== (r.status === 'won')) {
+      return at(
+        `the tip is the score ${plain}: ${right ? `${r.score} makes it won, not lost` : `${r.score} makes it lost, not won`}`,
+        'status',
+      );
+    }
+  }
   if (stored.status === r.status && stored.score === r.score) return 'unchanged';
-  if (stored.status !== 'pending' && stored.status !== undefined && !options.allowChange) {
-    return noLongerPending(r, stored);
+  if (stored.status !== 'pending' && stored.status !== undefined) {
+    if (!options.allowChange) return noLongerPending(r, stored);
+    if (!options.reason?.trim()) return at(`changing the result of "${r.id}" needs a reason`);
   }
   return 'write';
 }

@@ -4,7 +4,6 @@ import {
   isCategoryId,
   type CategoryId,
 } from '@/contract/categories';
-import { SCORE_PATTERN } from '@/contract/prediction_fields';
 
 import { parseKickOff } from './kick_off';
 import { problem, type Problem } from './problems';
@@ -21,6 +20,11 @@ export type ValidateContext = {
 export type RowResult = { ok: true; tip: Tip } | { ok: false; problems: Problem[] };
 
 export const MAX_TEXT = 100;
+/** A push to a large topic takes minutes to fan out: a tip is in at least this long before kick-off. */
+export const MIN_LEAD_MS = 5 * 60_000;
+/** And at most this far ahead. */
+export const MAX_LEAD_MS = 30 * 86_400_000;
+const SETTLE_LATER = 'a tip is published before its match: results are added with settle';
 export const MIN_ODDS = 1.01;
 export const MAX_ODDS = 1000;
 
@@ -42,16 +46,10 @@ export function validateRow(raw: RawRow, ctx: ValidateContext): RowResult {
   const prediction = text(v.prediction, 'prediction', at);
   const odds = oddsOf(v.odds, at);
   const status = statusOf(v.status, at);
-  const score = scoreOf(v.score, status, at);
+  const score = scoreOf(v.score, at);
 
-  if (matchTime !== null && status !== null) {
-    if (status === 'pending' && matchTime <= ctx.now) {
-      at('matchTime', 'has already passed: a new pending tip must be published before kick-off');
-    }
-    if (status !== 'pending' && matchTime > ctx.now) {
-      at('status', `is "${status}" but the match has not kicked off yet`);
-    }
-  }
+  if (matchTime !== null) windowOf(matchTime, ctx.now, at);
+  if (odds !== null && category !== null) floorOf(odds, category, at);
   if (problems.length) {
     // Reported in column order, whichever check found them.
     const order = (f: string | null) => FIELD_ORDER.indexOf(f ?? '');
@@ -154,35 +152,51 @@ function oddsOf(value: unknown, at: At): number | null {
   if (!Number.isFinite(odds) || odds < MIN_ODDS || odds > MAX_ODDS) {
     return (at('odds', `must be from ${MIN_ODDS} to ${MAX_ODDS} (got ${value})`), null);
   }
+  // The ledger holds odds as published, to the hundredth.
+  if (Math.abs(odds * 100 - Math.round(odds * 100)) > 1e-6) {
+    return (at('odds', `has more than two decimals (got ${value})`), null);
+  }
   return odds;
 }
 
+/**
+ * A kick-off from 5 minutes to 30 days ahead. The window also keeps out instants a Firestore
+ * Timestamp cannot hold (years before 1 or after 9999).
+ */
+function windowOf(matchTime: number, now: number, at: At): void {
+  if (matchTime < now + MIN_LEAD_MS) {
+    at(
+      'matchTime',
+      matchTime <= now
+        ? `has already passed: ${SETTLE_LATER}`
+        : 'is less than 5 minutes away: a tip is published at least 5 minutes before kick-off',
+    );
+  } else if (matchTime > now + MAX_LEAD_MS) {
+    at('matchTime', 'is more than 30 days ahead: publish the tip at most 30 days before kick-off');
+  }
+}
+
+function floorOf(odds: number, category: CategoryId, at: At): void {
+  const { title, minOddsHundredths } = findPredictionCategory(category)!;
+  if (Math.round(odds * 100) < minOddsHundredths) {
+    const floor = minOddsHundredths / 100;
+    at('odds', `must be at least ${floor} in ${title} (got ${odds})`);
+  }
+}
+
+/** Only new tips are published: a status, if given, is pending, and there is no score yet. */
 function statusOf(value: unknown, at: At): TipStatus | null {
-  if (isBlank(value)) return 'pending';
-  if (value === 'pending' || value === 'won' || value === 'lost') return value;
+  if (isBlank(value) || value === 'pending') return 'pending';
   const given = typeof value === 'string' ? `"${shorten(value)}"` : 'not text';
-  at('status', `must be pending, won or lost, in lower case (got ${given})`);
+  at('status', `is ${given}, not pending: ${SETTLE_LATER}`);
   return null;
 }
 
-function scoreOf(value: unknown, status: TipStatus | null, at: At): string | null {
-  const score = typeof value === 'string' ? value.trim() : value;
-  if (isBlank(score)) {
-    if (status === 'won' || status === 'lost')
-      return (at('score', `is needed for a tip that is ${status}`), null);
-    return '';
-  }
-  if (typeof score !== 'string' || !SCORE_PATTERN.test(score)) {
-    return (
-      at(
-        'score',
-        `must be a score such as 2-1${typeof score === 'string' ? ` (got "${shorten(score)}")` : ''}`,
-      ),
-      null
-    );
-  }
-  if (status === 'pending') return (at('score', 'must be empty while the tip is pending'), null);
-  return score;
+function scoreOf(value: unknown, at: At): string | null {
+  if (isBlank(value)) return '';
+  const given = typeof value === 'string' ? ` (got "${shorten(value.trim())}")` : '';
+  at('score', `must be empty${given}: ${SETTLE_LATER}`);
+  return null;
 }
 
 /** A value as quoted in a message: long texts cut, so one bad cell does not flood the screen. */

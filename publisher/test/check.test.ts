@@ -76,13 +76,6 @@ describe('a row is refused with a message naming file, row and field', () => {
       ],
     ],
     [
-      'a pending tip that has kicked off',
-      'free_tips,L,A,B,2027-01-01T11:59Z,Tip,1.5',
-      [
-        'tips.csv row 2, matchTime: has already passed: a new pending tip must be published before kick-off',
-      ],
-    ],
-    [
       'odds with a decimal comma',
       'free_tips,L,A,B,2027-01-02T20:00Z,Tip,"1,5"',
       ['tips.csv row 2, odds: must be a decimal number such as 1.85 (got "1,5")'],
@@ -102,39 +95,103 @@ describe('a row is refused with a message naming file, row and field', () => {
     it(what, () => assert.deepEqual(problemsOf(`${HEADER}\n${row}\n`), expected));
   }
 
-  const withResult: [string, string, string[]][] = [
+  // Only new, pending tips enter, from 5 minutes to 30 days before kick-off, at a category's odds.
+  const refusals: [string, string, string, string[]][] = [
+    [
+      'a tip that has kicked off',
+      'status,score',
+      'free_tips,L,A,B,2027-01-01T11:59Z,Tip,1.5,,',
+      [
+        'tips.csv row 2, matchTime: has already passed: a tip is published before its match: results are added with settle',
+      ],
+    ],
+    [
+      'a kick-off 4 minutes away',
+      '',
+      'free_tips,L,A,B,2027-01-01T12:04:59Z,Tip,1.5',
+      [
+        'tips.csv row 2, matchTime: is less than 5 minutes away: a tip is published at least 5 minutes before kick-off',
+      ],
+    ],
+    ['a kick-off exactly 5 minutes away', '', 'free_tips,L,A,B,2027-01-01T12:05Z,Tip,1.5', []],
+    ['a kick-off exactly 30 days away', '', 'free_tips,L,A,B,2027-01-31T12:00Z,Tip,1.5', []],
+    [
+      'a kick-off 30 days and a minute away',
+      '',
+      'free_tips,L,A,B,2027-01-31T12:01Z,Tip,1.5',
+      [
+        'tips.csv row 2, matchTime: is more than 30 days ahead: publish the tip at most 30 days before kick-off',
+      ],
+    ],
+    [
+      "a kick-off before Firestore's first Timestamp",
+      '',
+      'free_tips,L,A,B,0000-06-01T12:00:00Z,Tip,1.5',
+      [
+        'tips.csv row 2, matchTime: has already passed: a tip is published before its match: results are added with settle',
+      ],
+    ],
+    [
+      "a kick-off after Firestore's last Timestamp",
+      '',
+      'free_tips,L,A,B,9999-12-31T23:59:00-01:00,Tip,1.5',
+      [
+        'tips.csv row 2, matchTime: is more than 30 days ahead: publish the tip at most 30 days before kick-off',
+      ],
+    ],
+    [
+      'a won tip from 2020',
+      'status,score',
+      'free_tips,L,A,B,2020-05-01T19:00Z,Tip,9.5,won,2-1',
+      [
+        'tips.csv row 2, matchTime: has already passed: a tip is published before its match: results are added with settle',
+        'tips.csv row 2, status: is "won", not pending: a tip is published before its match: results are added with settle',
+        'tips.csv row 2, score: must be empty (got "2-1"): a tip is published before its match: results are added with settle',
+      ],
+    ],
+    [
+      'a result for a match not yet played',
+      'status,score',
+      `${GOOD},lost,0-1`,
+      [
+        'tips.csv row 2, status: is "lost", not pending: a tip is published before its match: results are added with settle',
+        'tips.csv row 2, score: must be empty (got "0-1"): a tip is published before its match: results are added with settle',
+      ],
+    ],
     [
       'a status in capitals',
-      'Won,2-1',
-      ['tips.csv row 2, status: must be pending, won or lost, in lower case (got "Won")'],
+      'status,score',
+      `${GOOD},Pending,`,
+      [
+        'tips.csv row 2, status: is "Pending", not pending: a tip is published before its match: results are added with settle',
+      ],
     ],
-    ['won without a score', 'won,', ['tips.csv row 2, score: is needed for a tip that is won']],
+    ['an explicit pending', 'status,score', `${GOOD},pending,`, []],
     [
-      'a score in words',
-      'lost,two-one',
-      ['tips.csv row 2, score: must be a score such as 2-1 (got "two-one")'],
+      'odds under the 10+ floor',
+      '',
+      '10_odds,L,A,B,2027-01-02T20:00Z,Tip,9.99',
+      ['tips.csv row 2, odds: must be at least 10 in 10+ Odds VIP (got 9.99)'],
+    ],
+    ['odds at the 10+ floor', '', '10_odds,L,A,B,2027-01-02T20:00Z,Tip,10', []],
+    [
+      'odds under the 50+ floor',
+      '',
+      '50_odds,L,A,B,2027-01-02T20:00Z,Tip,1.25',
+      ['tips.csv row 2, odds: must be at least 50 in 50+ Odds VIP (got 1.25)'],
+    ],
+    [
+      'odds with three decimals',
+      '',
+      'free_tips,L,A,B,2027-01-02T20:00Z,Tip,1.855',
+      ['tips.csv row 2, odds: has more than two decimals (got 1.855)'],
     ],
   ];
-  for (const [what, tail, expected] of withResult) {
+  for (const [what, extra, row, expected] of refusals) {
     it(what, () =>
-      assert.deepEqual(
-        problemsOf(`${HEADER},status,score\nfree_tips,L,A,B,2026-12-30T20:00Z,Tip,1.5,${tail}\n`),
-        expected,
-      ),
+      assert.deepEqual(problemsOf(`${HEADER}${extra ? `,${extra}` : ''}\n${row}\n`), expected),
     );
   }
-
-  it('a pending tip with a score', () => {
-    assert.deepEqual(problemsOf(`${HEADER},status,score\n${GOOD},pending,1-0\n`), [
-      'tips.csv row 2, score: must be empty while the tip is pending',
-    ]);
-  });
-
-  it('a result for a match that has not kicked off', () => {
-    assert.deepEqual(problemsOf(`${HEADER},status,score\n${GOOD},won,2-1\n`), [
-      'tips.csv row 2, status: is "won" but the match has not kicked off yet',
-    ]);
-  });
 
   it('lists every problem of every row, and a repeated match, in file order', () => {
     const report = checkTipsText(

@@ -86,7 +86,7 @@ describe('the console in a browser', () => {
       await page.getByRole('cell', { name: 'Roma vs Lazio' }).waitFor({ timeout: 10_000 });
       await saveScreenshot(page, 'console-tips');
 
-      clock.now = Date.parse(kickOff(clock.now, 1)) + 3_600_000;
+      clock.now = Date.parse(kickOff(clock.now, 1)) + 2 * 3_600_000;
       await page.getByRole('link', { name: 'Settle' }).click();
       const group = page.getByRole('group', { name: /Result of Arsenal vs Chelsea/ });
       await group.getByLabel('Won').check();

@@ -433,8 +433,8 @@ describe('the console: pages', () => {
       await c.post('/new/publish', { draft });
       assert.match((await c.get('/settle')).body, /No pending tip has kicked off yet/);
 
-      // An hour after Arsenal's kick-off, a day before Betis'.
-      c.clock.now = Date.parse(kickOff(c.clock.now, 1)) + 3_600_000;
+      // Two hours after Arsenal's kick-off (its result can be in), a day before Betis'.
+      c.clock.now = Date.parse(kickOff(c.clock.now, 1)) + 2 * 3_600_000;
       const list = await c.get('/settle');
       assert.match(list.body, /Arsenal vs Chelsea/);
       assert.doesNotMatch(list.body, /Betis vs Sevilla/);
@@ -598,15 +598,15 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
     const direct = connect({ emulatorHost: firestore.host, projectId });
     const c = await served(connection, 1500);
     try {
-      // Three batches of the console's size: 250, 250 and 20 tips.
+      // Three batches of the console's size: 164, 164 and 20 tips.
       const [a] = rows(c.clock.now);
-      const lines = Array.from({ length: 520 }, (_, i) => a!.replace('Arsenal', `Team ${i}`));
+      const lines = Array.from({ length: 348 }, (_, i) => a!.replace('Arsenal', `Team ${i}`));
       const checked = await c.upload(
         {},
         { name: 'many.csv', content: [HEADER, ...lines].join('\n') },
       );
       assert.equal(checked.status, 200, checked.body);
-      assert.match(checked.body, /520 new tips will be written/);
+      assert.match(checked.body, /348 new tips will be written/);
       const draft = /name="draft" value="([^"]+)"/.exec(checked.body)![1]!;
 
       // The link goes down as the second batch is sent: the first was answered, the second
@@ -628,16 +628,16 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
         stopped.body,
         /Publishing stopped: Writing tips: no answer from Firestore within 1\.5 s/,
       );
-      const written = ids(stopped.body, 'Published 250 new tips:');
+      const written = ids(stopped.body, 'Published 164 new tips:');
       const unconfirmed = ids(stopped.body, 'Not confirmed (maybe written):');
       const notWritten = ids(stopped.body, 'Not written:');
-      assert.deepEqual([written.length, unconfirmed.length, notWritten.length], [250, 250, 20]);
-      assert.equal(new Set([...written, ...unconfirmed, ...notWritten]).size, 520);
+      assert.deepEqual([written.length, unconfirmed.length, notWritten.length], [164, 164, 20]);
+      assert.equal(new Set([...written, ...unconfirmed, ...notWritten]).size, 348);
       assert.match(stopped.body, /Publish again to write the rest/);
       assert.equal(c.sender.sent.length, 0, 'no push while tips are missing');
       assert.match(
         stopped.body,
-        /name="push" value="yes" checked \/><label for="push">Once every tip is written, send a push to all_predictions: “Orlix Football Predictions” \/ “520 new tips: 520 Free Tips”/,
+        /name="push" value="yes" checked \/><label for="push">Once every tip is written, send a push to all_predictions: “Orlix Football Predictions” \/ “348 new tips: 348 Free Tips”/,
         'the push chosen, about every tip of the file',
       );
       assert.match(stopped.body, /<button type="submit">Publish again<\/button>/);
@@ -657,7 +657,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
       assert.match(stillDown.body, /Nothing was written this time/);
       assert.match(
         stillDown.body,
-        /checked \/><label for="push">[^<]*“520 new tips: 520 Free Tips”/,
+        /checked \/><label for="push">[^<]*“348 new tips: 348 Free Tips”/,
       );
       assert.match(stillDown.body, /<button type="submit">Publish again<\/button>/);
       assert.deepEqual(await storedIds(direct), [...written].sort());
@@ -670,7 +670,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
       // The unconfirmed batch may have landed by itself (the client library retries it once
       // the link is back); either way nothing is written twice.
       const rest = ids(again.body, /Published (\d+) new tips:/);
-      assert.ok(rest.length === 270 || rest.length === 20, `${rest.length} written again`);
+      assert.ok(rest.length === 184 || rest.length === 20, `${rest.length} written again`);
       for (const id of notWritten) assert.ok(rest.includes(id), `${id} written on the retry`);
       assert.ok(rest.every((id) => !written.includes(id)));
       const all = [...written, ...unconfirmed, ...notWritten].sort();
@@ -678,7 +678,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
       assert.deepEqual(await publishEventTipIds(direct), all, 'one audit event per tip');
       assert.deepEqual(
         c.sender.sent.map((m) => m.body),
-        ['520 new tips: 520 Free Tips'],
+        ['348 new tips: 348 Free Tips'],
         'one push, once every tip is in, naming them all',
       );
     } finally {

@@ -344,8 +344,8 @@ describe('a connection lost part-way', () => {
     assert.equal((await run('before.csv', [AJAX], { yes: true })).code, commands.OK);
     sender.sent.length = 0;
 
-    // Two batches (250 and 50); Ctrl-C lands while the first is being written.
-    const rows = Array.from({ length: 300 }, (_, i) => ARSENAL.replace('Arsenal', `Team ${i}`));
+    // Two batches (164 and 50); Ctrl-C lands while the first is being written.
+    const rows = Array.from({ length: 214 }, (_, i) => ARSENAL.replace('Arsenal', `Team ${i}`));
     const stop = new AbortController();
     const batch = c.db.batch.bind(c.db);
     c.db.batch = () => {
@@ -357,7 +357,7 @@ describe('a connection lost part-way', () => {
     const stopped = await run('many.csv', [AJAX, ...rows], { yes: true }, stop.signal);
     c.db.batch = batch;
     assert.equal(stopped.code, commands.FAILED);
-    assert.match(stopped.text, /Published 250 new tips/);
+    assert.match(stopped.text, /Published 164 new tips/);
     assert.match(stopped.text, /No push was sent: the run that writes the rest sends it/);
     assert.equal(sender.sent.length, 0);
 
@@ -365,16 +365,16 @@ describe('a connection lost part-way', () => {
     assert.match(preview.text, /Would publish 50 new tips/);
     assert.match(
       preview.text,
-      /Would then send the push: "[^"]+" \/ "300 new tips: 300 Free Tips"/,
+      /Would then send the push: "[^"]+" \/ "214 new tips: 214 Free Tips"/,
     );
 
     const rest = await run('many.csv', [AJAX, ...rows], { yes: true });
     assert.equal(rest.code, commands.OK, rest.text);
     assert.match(rest.text, /Published 50 new tips/);
-    assert.match(rest.text, /The push also names the 250 tips an interrupted run wrote/);
+    assert.match(rest.text, /The push also names the 164 tips an interrupted run wrote/);
     assert.deepEqual(
       sender.sent.map((m) => m.body),
-      ['300 new tips: 300 Free Tips'],
+      ['214 new tips: 214 Free Tips'],
     );
 
     // Announced once: a further run of the file finds nothing new to tell.

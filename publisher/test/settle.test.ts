@@ -134,13 +134,13 @@ describe('settle', () => {
     const corrected = await settleTips(c.db, [request(ids[0]!, 'lost', '2-2')], {
       ...options,
       allowChange: true,
+      reason: 'the score was misread',
     });
     assert.equal(corrected.settled.length, 1);
-    assert.equal(
-      (await c.db.collection(PREDICTION_EVENTS_COLLECTION).where('action', '==', 'settle').get())
-        .size,
-      2,
+    const actions = (await c.db.collection(PREDICTION_EVENTS_COLLECTION).get()).docs.map(
+      (d) => d.data().action as string,
     );
+    assert.deepEqual(actions.filter((a) => a !== 'publish').sort(), ['correct', 'settle']);
   });
 
   it('lets only one of two settles of the same tip at once through', async () => {
@@ -165,7 +165,11 @@ describe('settle', () => {
     writeFileSync(path, `id,status,score\n${ids[0]},won,2-1\n${ids[1]},Lost,1-1\n`);
     const bad = commandContext(c, { now: LATER });
     assert.equal(
-      await commands.settle(bad.ctx, path, undefined, undefined, { correct: false }),
+      await commands.settle(bad.ctx, path, undefined, undefined, {
+        correct: false,
+        reason: null,
+        early: null,
+      }),
       commands.REFUSED,
     );
     assert.equal(
@@ -175,13 +179,21 @@ describe('settle', () => {
     writeFileSync(path, `id,status,score\n${ids[0]},won,2-1\n${ids[1]},lost,1-1\n`);
     const good = commandContext(c, { now: LATER });
     assert.equal(
-      await commands.settle(good.ctx, path, undefined, undefined, { correct: false }),
+      await commands.settle(good.ctx, path, undefined, undefined, {
+        correct: false,
+        reason: null,
+        early: null,
+      }),
       commands.OK,
     );
     assert.equal(good.out.text, `Settled ${ids[0]}: won 2-1\nSettled ${ids[1]}: lost 1-1\n`);
     const single = commandContext(c, { now: LATER });
     assert.equal(
-      await commands.settle(single.ctx, 'nope', 'won', '1-0', { correct: false }),
+      await commands.settle(single.ctx, 'nope', 'won', '1-0', {
+        correct: false,
+        reason: null,
+        early: null,
+      }),
       commands.REFUSED,
     );
     assert.match(single.err.text, /^settle: id: no tip has the id "nope"/);

@@ -12,18 +12,28 @@ export type PredictionCategory = {
   readonly accent: Argb;
   /** The accent as a CSS colour. */
   readonly accentCss: string;
+  /** The lowest odds a tip of the category may have (the category's promise), in hundredths. */
+  readonly minOddsHundredths: number;
 };
 
-const entry = (id: CategoryId, title: string, accent: Argb): PredictionCategory =>
-  Object.freeze({ id, title, accent, accentCss: css(accent) });
+// 1.01, the lowest odds of any tip.
+const ANY_ODDS = 101;
+
+const entry = (
+  id: CategoryId,
+  title: string,
+  accent: Argb,
+  minOddsHundredths = ANY_ODDS,
+): PredictionCategory =>
+  Object.freeze({ id, title, accent, accentCss: css(accent), minOddsHundredths });
 
 /** Every category there is, in dashboard order. */
 export const PREDICTION_CATEGORIES: readonly PredictionCategory[] = Object.freeze([
   entry('free_tips', 'Free Tips', 0xff00bfa5),
   entry('correct_score', 'Correct Score VIP', 0xff536dfe),
   entry('ht_ft', 'HT/FT VIP', 0xffe91e63),
-  entry('10_odds', '10+ Odds VIP', 0xffffd700),
-  entry('50_odds', '50+ Odds VIP', 0xffffab00),
+  entry('10_odds', '10+ Odds VIP', 0xffffd700, 1000),
+  entry('50_odds', '50+ Odds VIP', 0xffffab00, 5000),
   entry('tycoons', 'Tycoons VIP', 0xff9c27b0),
 ]);
 

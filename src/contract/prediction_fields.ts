@@ -13,8 +13,11 @@ export const PREDICTION_FIELDS = Object.freeze([
 
 export type PredictionField = (typeof PREDICTION_FIELDS)[number];
 
-/** The statuses the publishing tools write; the app reads any other text as unsettled. */
-export const PREDICTION_STATUSES = Object.freeze(['pending', 'won', 'lost'] as const);
+/**
+ * The statuses the publishing tools write; the app reads any other text as unsettled. "void":
+ * the match did not take place or the tip was withdrawn; it counts nowhere.
+ */
+export const PREDICTION_STATUSES = Object.freeze(['pending', 'won', 'lost', 'void'] as const);
 
 export type PredictionStatus = (typeof PREDICTION_STATUSES)[number];
 
