@@ -116,7 +116,27 @@ describe('the command line', () => {
       /--tz: "Lagos" is not an IANA time zone/,
     ],
     ['no credential', ['list'], /No credential: set GOOGLE_APPLICATION_CREDENTIALS/],
+    [
+      'a correction without a reason',
+      ['settle', 'free_tips_x', 'won', '1-0', '--correct'],
+      /settle --correct needs --reason <text>/,
+    ],
+    ['a void without a reason', ['void', 'free_tips_x'], /required option '--reason <text>'/],
   ];
+
+  it("check: kick-offs outside Firestore's range are refused by row and field, with no stack", async () => {
+    const path = write(
+      'far.csv',
+      `${HEADER}\nfree_tips,L,A,B,0000-06-01T12:00:00Z,Tip,1.5\nfree_tips,L,C,D,9999-12-31T23:59:00-01:00,Tip,1.5\n`,
+    );
+    const run = await publisher(['check', path]);
+    assert.deepEqual([run.code, run.stdout], [1, '']);
+    assert.deepEqual(run.stderr.trimEnd().split('\n'), [
+      'far.csv row 2, matchTime: has already passed: a tip is published before its match: results are added with settle',
+      'far.csv row 3, matchTime: is more than 30 days ahead: publish the tip at most 30 days before kick-off',
+      '2 problems in 2 rows of far.csv; nothing was written.',
+    ]);
+  });
   for (const [what, args, message] of usage) {
     it(`exits 2 for ${what}`, async () => {
       const run = await publisher(args);
