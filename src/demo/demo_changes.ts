@@ -1,6 +1,9 @@
+import { ledgerTime } from '@/contract/ledger';
 import type { MemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { isTimestampShape } from '@/platform/firestore/value_order';
+
+import { SETTLE_AFTER_MS, tipOf, type DemoLedger } from './demo_ledger';
 
 type Fixture = { league: string; home: string; away: string };
 
@@ -43,11 +46,17 @@ const HOUR_MS = 60 * 60 * 1000;
 
 /**
  * Keeps the demo database moving: every few seconds either a new tip in some category or a
- * result for a pending one (won or lost, with a score). Returns the function that stops it.
+ * result for a pending one whose match is over (won or lost, with a score), each written to
+ * the ledger too. Returns the function that stops it.
  */
 export function startDemoChanges(
   fs: MemoryFirestore,
-  { intervalMs = 5000, random = Math.random }: { intervalMs?: number; random?: () => number } = {},
+  ledger: Pick<DemoLedger, 'append'>,
+  {
+    intervalMs = 5000,
+    random = Math.random,
+    now = Date.now,
+  }: { intervalMs?: number; random?: () => number; now?: () => number } = {},
 ): () => void {
   let added = 0;
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -57,12 +66,13 @@ export function startDemoChanges(
     const market = MARKETS[category]!;
     const fixture = pick(FIXTURES);
     const [low, high] = market.odds;
+    const posted = now();
     const kickOff =
-      Math.ceil((Date.now() + (1 + random() * 47) * HOUR_MS) / (HOUR_MS / 4)) * (HOUR_MS / 4);
+      Math.ceil((posted + (1 + random() * 47) * HOUR_MS) / (HOUR_MS / 4)) * (HOUR_MS / 4);
     let id: string;
     do id = `live-${++added}`;
     while (fs.documents().some((doc) => doc.id === id));
-    fs.set(id, {
+    const data = {
       category,
       league: fixture.league,
       homeTeam: fixture.home,
@@ -71,7 +81,15 @@ export function startDemoChanges(
       prediction: pick(market.tips),
       odds: Math.round((low + random() * (high - low)) * 100) / 100,
       status: 'pending',
+    };
+    ledger.append({
+      category,
+      tipId: id,
+      kind: 'publish',
+      at: ledgerTime(posted),
+      tip: tipOf(data),
     });
+    fs.set(id, data);
     trim(category);
   }
 
@@ -84,11 +102,15 @@ export function startDemoChanges(
     if (settled[0]) fs.delete(settled[0].id);
   }
 
-  /** Settles the pending tip with the earliest kick-off; false when none is left. */
+  /** Settles the pending tip with the earliest kick-off whose match is over; false when none. */
   function settle(): boolean {
+    const at = now();
     const pending = fs
       .documents()
-      .filter((doc) => doc.data.status === 'pending')
+      .filter(
+        (doc) =>
+          doc.data.status === 'pending' && kickOffMs(doc.data.matchTime) + SETTLE_AFTER_MS <= at,
+      )
       .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
     const doc = pending[0];
     if (!doc) return false;
@@ -96,7 +118,11 @@ export function startDemoChanges(
     const away = Math.floor(random() * 3);
     const tip = typeof doc.data.prediction === 'string' ? doc.data.prediction : '';
     const won = tipWins(tip, home, away) ?? random() < 0.6;
-    fs.set(doc.id, { ...doc.data, status: won ? 'won' : 'lost', score: `${home}-${away}` });
+    const status = won ? 'won' : 'lost';
+    const score = `${home}-${away}`;
+    const category = String(doc.data.category);
+    ledger.append({ category, tipId: doc.id, kind: 'settle', at: ledgerTime(at), status, score });
+    fs.set(doc.id, { ...doc.data, status, score });
     return true;
   }
 

@@ -1,4 +1,5 @@
 import { installDemoControl } from './demo_control';
+import { createDemoLedger } from './demo_ledger';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
 import { settle } from '@/test/render';
@@ -6,7 +7,7 @@ import { settle } from '@/test/render';
 function setUp() {
   const fs = createMemoryFirestore('predictions');
   const changes = { pause: jest.fn(), resume: jest.fn() };
-  installDemoControl(fs, changes);
+  installDemoControl(fs, changes, createDemoLedger(fs));
   return { fs, changes, control: globalThis.__orlixDemo! };
 }
 

@@ -1,6 +1,9 @@
+import type { StoredLedgerEntry } from '@/contract/ledger';
 import type { MemoryFirestore, StoredDocument } from '@/platform/firestore/memory';
 import { reviveTimestamp } from '@/platform/firestore/timestamp';
 import { isTimestampShape } from '@/platform/firestore/value_order';
+
+import type { DemoLedger } from './demo_ledger';
 
 /**
  * `globalThis.__orlixDemo`, the demo backend's handle for browser tests and the console:
@@ -18,6 +21,9 @@ import { isTimestampShape } from '@/platform/firestore/value_order';
  * - `documents()` lists the stored documents, timestamps as `{ seconds, nanoseconds }`.
  * - `reads()` counts the documents the server has delivered, as Firestore bills reads (see
  *   `createMemoryFirestore`): a list opens on its latest 50 tips, "Show older tips" reads 50.
+ * - `ledger(categoryId)` lists a category's ledger entries as `{ seq, json, hash }`.
+ * - `tamper(categoryId)` rewrites one past entry of it (a lost result made a win, or a tip's
+ *   odds raised), its hash recomputed and the chain after it re-linked; returns its seq.
  */
 export type DemoControl = {
   set(id: string, data: Record<string, unknown>): void;
@@ -31,6 +37,8 @@ export type DemoControl = {
   goOnline(): void;
   documents(): StoredDocument[];
   reads(): number;
+  ledger(categoryId: string): StoredLedgerEntry[];
+  tamper(categoryId: string): number | null;
 };
 
 declare global {
@@ -54,6 +62,7 @@ function plain(data: Readonly<Record<string, unknown>>): Record<string, unknown>
 export function installDemoControl(
   fs: MemoryFirestore,
   changes: { pause(): void; resume(): void },
+  ledger: Pick<DemoLedger, 'entries' | 'tamper'>,
 ): DemoControl {
   const control: DemoControl = {
     set: (id, data) => fs.set(id, revive(data)),
@@ -67,6 +76,8 @@ export function installDemoControl(
     goOnline: () => fs.goOnline(),
     documents: () => fs.documents().map((doc) => ({ id: doc.id, data: plain(doc.data) })),
     reads: () => fs.reads,
+    ledger: (categoryId) => ledger.entries(categoryId),
+    tamper: (categoryId) => ledger.tamper(categoryId),
   };
   globalThis.__orlixDemo = control;
   return control;

@@ -3,14 +3,19 @@ import { createMemoryFirestore } from '@/platform/firestore/memory';
 
 import { startDemoChanges } from './demo_changes';
 import { installDemoControl } from './demo_control';
-import { seedPredictions } from './demo_seed';
+import { createDemoLedger, seedLedgerFields } from './demo_ledger';
+import { seedPredictions, seedVoidReasons } from './demo_seed';
 
 /**
- * The demo backend's Firestore: sample predictions around today, changing every few seconds,
- * with `globalThis.__orlixDemo` to steer it.
+ * The demo backend's Firestore: sample predictions around today with their ledger, changing
+ * every few seconds, with `globalThis.__orlixDemo` to steer it.
  */
 export function createDemoFirestore() {
-  const fs = createMemoryFirestore(PREDICTIONS_COLLECTION, seedPredictions(new Date()));
+  const now = new Date();
+  const seed = seedPredictions(now);
+  const fs = createMemoryFirestore(PREDICTIONS_COLLECTION, seed);
+  const ledger = createDemoLedger(fs);
+  for (const fields of seedLedgerFields(seed, now, seedVoidReasons())) ledger.append(fields);
   let stop: (() => void) | null = null;
   const changes = {
     pause() {
@@ -18,10 +23,10 @@ export function createDemoFirestore() {
       stop = null;
     },
     resume() {
-      stop ??= startDemoChanges(fs);
+      stop ??= startDemoChanges(fs, ledger);
     },
   };
-  installDemoControl(fs, changes);
+  installDemoControl(fs, changes, ledger);
   changes.resume();
   return fs;
 }

@@ -1,7 +1,10 @@
 import type { StoredDocument } from '@/platform/firestore/memory';
 import { Timestamp } from '@/platform/firestore/timestamp';
 
-/** Hours from now, league, home, away, tip, odds, and "status score" once settled. */
+/**
+ * Hours from now, league, home, away, tip, odds, and "status score" once settled ("void reason"
+ * for a match that did not take place).
+ */
 type Row = [number, string, string, string, string, number, string?];
 
 // Every kick-off is a Timestamp and every status one the card knows ("pending", "won", "lost"):
@@ -48,6 +51,7 @@ const ROWS: Record<string, Row[]> = {
     [23, 'Bundesliga', 'Eintracht Frankfurt', 'SC Freiburg', 'Draw/Away', 15.0],
     [28, 'MLS', 'Inter Miami', 'LA Galaxy', 'Away/Home', 28.0],
     [47, 'Primeira Liga', 'Porto', 'Sporting CP', 'Draw/Draw', 5.5],
+    [-27, 'Ligue 1', 'Nantes', 'Toulouse', 'Home/Home', 3.2, 'void Match postponed'],
   ],
   '10_odds': [
     [-51, 'Premier League', 'Brentford', 'Crystal Palace', 'Correct Score 2-1', 10.5, 'won 2-1'],
@@ -104,7 +108,8 @@ export function seedPredictions(now: Date): StoredDocument[] {
     rows.forEach(([hours, league, homeTeam, awayTeam, prediction, odds, result], index) => {
       const id = `${category}-${String(index + 1).padStart(2, '0')}`;
       const kickOff = base + hours * 60 * 60 * 1000;
-      const [status = 'pending', score] = result?.split(' ') ?? [];
+      const [status = 'pending', ...rest] = result?.split(' ') ?? [];
+      const score = status === 'void' || rest.length === 0 ? undefined : rest.join(' ');
       docs.push({
         id,
         data: {
@@ -123,4 +128,18 @@ export function seedPredictions(now: Date): StoredDocument[] {
     });
   }
   return docs;
+}
+
+/** The void reason a seed row gives, by document id. */
+export function seedVoidReasons(): Map<string, string> {
+  const reasons = new Map<string, string>();
+  for (const [category, rows] of Object.entries(ROWS)) {
+    rows.forEach((row, index) => {
+      const result = row[6];
+      if (result?.startsWith('void ')) {
+        reasons.set(`${category}-${String(index + 1).padStart(2, '0')}`, result.slice(5));
+      }
+    });
+  }
+  return reasons;
 }
