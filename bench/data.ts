@@ -1,6 +1,6 @@
 // Prediction data benchmark: documents through PredictionModel.fromFirestore and text kick-offs
-// through parseDateText, against date-fns parseISO on the same texts; and the track record of
-// a 10,000-document snapshot.
+// through parseDateText, against date-fns parseISO on the same texts; and the ledger record of
+// a category of 10,000 tips.
 // Run alone with `npx tsx bench/data.ts`; the last line printed is the JSON result.
 import { parseISO } from 'date-fns';
 import { Timestamp } from 'firebase/firestore';
@@ -8,7 +8,14 @@ import { Timestamp } from 'firebase/firestore';
 import { CATEGORY_IDS } from '@/contract/categories';
 import { PredictionModel } from '@/contract/prediction_model';
 import { parseDateText } from '@/contract/time/parse_date_text';
-import { computeTrackRecord } from '@/features/home/data/track_record';
+import {
+  computeLedgerRecord,
+  ledgerTime,
+  nextEntry,
+  replayLedger,
+  type ChainPoint,
+  type LedgerEntry,
+} from '@/contract/ledger';
 import type { QueryDocument } from '@/platform/firestore/types';
 
 const DOCUMENTS = 1_000_000;
@@ -148,18 +155,53 @@ function rate(items: number, run: () => void): number {
   return best;
 }
 
+/** A category's ledger of `count` tips, kick-offs over the 92 days up to now, half settled. */
+function makeLedger(count: number, now: number): LedgerEntry[] {
+  const next = random(11);
+  const entries: LedgerEntry[] = [];
+  let head: ChainPoint | null = null;
+  const add = (fields: Parameters<typeof nextEntry>[1]) => {
+    const entry = nextEntry(head, fields);
+    head = entry;
+    entries.push(entry.entry);
+  };
+  for (let i = 0; i < count; i++) {
+    const kickOff = now - Math.floor(next() * 92 * 86_400_000);
+    const base = { category: 'free_tips', tipId: `tip-${i}` };
+    add({
+      ...base,
+      kind: 'publish',
+      at: ledgerTime(kickOff - 3_600_000),
+      tip: {
+        league: LEAGUES[i % LEAGUES.length]!,
+        homeTeam: TEAMS[i % TEAMS.length]!,
+        awayTeam: TEAMS[(i + 3) % TEAMS.length]!,
+        kickOff: ledgerTime(kickOff),
+        prediction: TIPS[i % TIPS.length]!,
+        odds: (1.2 + next() * 10).toFixed(2),
+      },
+    });
+    if (i % 2 === 0) {
+      const status = next() < 0.5 ? 'won' : 'lost';
+      add({ ...base, kind: 'settle', at: ledgerTime(kickOff + 7_200_000), status, score: '1-0' });
+    }
+  }
+  return entries;
+}
+
 /**
- * The record of one category's snapshot of 10,000 documents, kick-offs over the 92 days up to
- * now and half of them settled: median of single computations after a warm-up, in ms.
+ * The record of one category's ledger of 10,000 tips, kick-offs over the 92 days up to now and
+ * half of them settled (replay and record): median of single computations after a warm-up, in ms.
  */
 function recordComputeMs(): number {
-  const docs = makeDocuments(RECORD_DOCUMENTS, Math.floor(Date.now() / 1000) - 4_000_001);
+  const now = Date.now();
+  const entries = makeLedger(RECORD_DOCUMENTS, now);
   const times: number[] = [];
   for (let round = 0; round <= RECORD_ROUNDS; round++) {
     const start = performance.now();
-    const record = computeTrackRecord(docs);
+    const record = computeLedgerRecord(replayLedger(entries).values(), now);
     const ms = performance.now() - start;
-    if (record.settled) sink += record.won;
+    sink += record.won;
     if (round > 0) times.push(ms);
   }
   times.sort((a, b) => a - b);

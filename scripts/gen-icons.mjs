@@ -38,6 +38,9 @@ const NAMES = [
   'email_outlined',
   'info_outlined',
   'cloud_off_outlined',
+  'block_rounded',
+  'verified_rounded',
+  'warning_rounded',
 ];
 
 // Material Icons names whose glyph lives under another file name.

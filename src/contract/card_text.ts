@@ -21,15 +21,16 @@ export function formatKickOff(time: DateTime): string {
   return `${MONTHS[time.month - 1]} ${time.day}, ${twoDigits(time.hour)}:${twoDigits(time.minute)}`;
 }
 
-export type StatusLabel = 'WON' | 'LOST' | 'PENDING';
+export type StatusLabel = 'WON' | 'LOST' | 'VOID' | 'PENDING';
 
 /**
  * The result band's text for a status as stored (no case folding): none while pending, and
- * "PENDING" for a status that is neither won nor lost.
+ * "PENDING" for a status that is neither won, lost nor void.
  */
 export function statusLabel(status: string): StatusLabel | null {
   if (status === 'pending') return null;
   if (status === 'won') return 'WON';
   if (status === 'lost') return 'LOST';
+  if (status === 'void') return 'VOID';
   return 'PENDING';
 }

@@ -41,6 +41,8 @@ export type LedgerState = {
   /** The latest entry read, as the channel posts it. */
   readonly head: ChainPoint | null;
   readonly breaks: readonly ChainBreak[];
+  /** When the record was worked out (its 30 days end here). */
+  readonly checkedAt: number;
 };
 
 export type LedgerEvent =
@@ -115,6 +117,7 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
           save(checkpoint);
         }
         const tips = replayLedger(check.entries);
+        const checkedAt = now();
         emit({
           kind: 'ready',
           state: {
@@ -122,10 +125,11 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
               alarm !== null
                 ? { kind: 'rewritten', reason: alarm }
                 : { kind: 'verified', firstOpen: opened === null, since: opened },
-            record: computeLedgerRecord(tips.values(), now()),
+            record: computeLedgerRecord(tips.values(), checkedAt),
             tips,
             head: last ?? headPoint,
             breaks: check.breaks,
+            checkedAt,
           },
         });
       };

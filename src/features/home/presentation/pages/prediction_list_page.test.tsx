@@ -518,63 +518,6 @@ describe('a failed query', () => {
   });
 });
 
-describe('track record', () => {
-  const HOUR = 3600;
-  const now = Date.UTC(2024, 4, 10, 12, 0);
-  const ago = (hours: number) => new Stamp(now / 1000 - hours * HOUR);
-
-  beforeEach(() => {
-    // Only the clock: the list's own timers run as usual.
-    jest.useFakeTimers({
-      now,
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
-  });
-  afterEach(() => jest.useRealTimers());
-
-  it('shows the last 30 days of the snapshot and follows it live', async () => {
-    showList([
-      tip('w', 0, { matchTime: ago(5), status: 'won', odds: 2.5 }),
-      tip('l', 0, { matchTime: ago(30), status: 'lost', odds: 3 }),
-      tip('p', 0, { matchTime: ago(2), status: 'pending' }),
-    ]);
-    await settle();
-    const bar = screen.getByTestId('track-record');
-    expect(screen.getByText('Last 30 days: 1 won · 1 lost · 50% · ROI +25.0%')).toBeTruthy();
-    expect(bar.props.accessibilityLabel).toBe(
-      'Last 30 days: 1 won, 1 lost, win rate 50 percent, return plus 25.0 percent',
-    );
-
-    await act(async () => db.set('p', tip('p', 0, { matchTime: ago(2), status: 'lost' }).data));
-    expect(screen.getByText('Last 30 days: 1 won · 2 lost · 33% · ROI −16.7%')).toBeTruthy();
-  });
-
-  it('says so when nothing is settled, and explains the figures on a tap', async () => {
-    showList([tip('p', 0, { matchTime: ago(2) })]);
-    await settle();
-    expect(screen.getByText('No settled tips in the last 30 days')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('track-record'));
-    expect(screen.getByText('How the record is counted')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(screen.queryByText('How the record is counted')).toBeNull();
-  });
-});
-
 describe('feed lifetime', () => {
   it('keeps one listener while shown and none after the screen goes', async () => {
     const view = showList([tip('a', 0)]);

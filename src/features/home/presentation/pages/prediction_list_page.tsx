@@ -12,16 +12,18 @@ import type { QueryDocument } from '@/platform/firestore/types';
 
 import { openPredictionFeed } from '../../data/prediction_feed';
 import { useFeed, type FeedView } from '../hooks/use_feed';
+import { useLedger } from '../hooks/use_ledger';
 import { useOfflineBand } from '../hooks/use_offline_band';
 import { useOlderTips } from '../hooks/use_older_tips';
+import { LedgerCard } from '../ledger/ledger_card';
+import { LedgerViewContext } from '../ledger/ledger_context';
+import { LedgerStrip } from '../ledger/ledger_strip';
 import { FeedError } from '../widgets/feed_error';
 import { ListAppBar } from '../widgets/list_app_bar';
 import { OfflineBand } from '../widgets/offline_band';
 import { OlderTipsFooter } from '../widgets/older_tips_footer';
-import { PredictionCard } from '../widgets/prediction_card';
 import { PredictionCardSkeleton } from '../widgets/prediction_card_skeleton';
 import { PredictionRows, ROW_GAP, type BuildCard } from '../widgets/prediction_rows';
-import { TrackRecordBar } from '../widgets/track_record_bar';
 
 type Props = {
   categoryId: string;
@@ -41,30 +43,36 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
   const { view, retry } = useFeed(feed);
   const rows = useOlderTips(feed, view);
   const offline = useOfflineBand(view);
+  // The record and the cards' ledger lines come from the category's ledger, checked here.
+  const ledger = useLedger(categoryId);
 
   const _buildPredictionCard: BuildCard = useCallback(
-    (prediction) => <PredictionCard prediction={prediction} color={color} />,
+    (prediction, id) => <LedgerCard prediction={prediction} tipId={id} color={color} />,
     [color],
   );
 
   return (
     <View testID="prediction-list" style={styles.page}>
       <ListAppBar title={title} onBack={onBack} />
-      {view.kind === 'snapshot' && (
+      <ContentColumn>
+        <LedgerStrip view={ledger} />
+      </ContentColumn>
+      {view.kind === 'snapshot' && offline && (
         <ContentColumn>
-          <TrackRecordBar docs={rows.docs} />
-          {offline && <OfflineBand />}
+          <OfflineBand />
         </ContentColumn>
       )}
-      <ContentColumn style={styles.body}>
-        <ListBody
-          view={view}
-          docs={rows.docs}
-          footer={<OlderTipsFooter state={rows.more} onPress={rows.showOlder} />}
-          build={_buildPredictionCard}
-          retry={retry}
-        />
-      </ContentColumn>
+      <LedgerViewContext.Provider value={ledger}>
+        <ContentColumn style={styles.body}>
+          <ListBody
+            view={view}
+            docs={rows.docs}
+            footer={<OlderTipsFooter state={rows.more} onPress={rows.showOlder} />}
+            build={_buildPredictionCard}
+            retry={retry}
+          />
+        </ContentColumn>
+      </LedgerViewContext.Provider>
     </View>
   );
 }

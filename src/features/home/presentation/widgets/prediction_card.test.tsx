@@ -59,7 +59,7 @@ describe('result band', () => {
     ['lost', '', 'LOST', 'cancel_rounded'],
     ['Won', '2-1', 'PENDING', 'hourglass_empty_rounded'],
     ['', '', 'PENDING', 'hourglass_empty_rounded'],
-    ['void', '1-1', 'PENDING', 'hourglass_empty_rounded'],
+    ['Void', '1-1', 'PENDING', 'hourglass_empty_rounded'],
     [' won', '', 'PENDING', 'hourglass_empty_rounded'],
   ] as const)('status %j with score %j', (status, score, label, icon) => {
     showCard({ status, score });
@@ -75,6 +75,24 @@ describe('result band', () => {
     expect(within(band).queryByText(score || '\u0000', HIDDEN) !== null).toBe(score.length > 0);
     const spoken = { WON: 'Won', LOST: 'Lost', PENDING: 'Pending' }[label];
     expect(band.props.accessibilityLabel).toBe(score ? `${spoken}, ${score}` : spoken);
+  });
+
+  it('shows a void tip in a grey VOID band with its reason and no score', () => {
+    renderWithServices(
+      <PredictionCard
+        prediction={model({ ...ARSENAL, status: 'void', score: '1-1' })}
+        color={Palette.indigo}
+        voidReason="Match postponed"
+      />,
+      { services: memory },
+    );
+    const band = screen.getByTestId('result-band');
+    expect(within(band).getByText('VOID', HIDDEN)).toHaveStyle({ color: css(Palette.grey) });
+    expect(within(band).getByTestId('icon-block_rounded', HIDDEN)).toBeTruthy();
+    expect(within(band).getByText('Match postponed', HIDDEN)).toBeTruthy();
+    expect(within(band).queryByText('1-1', HIDDEN)).toBeNull();
+    expect(band.props.accessibilityLabel).toBe('Void, Match postponed');
+    expect(screen.getByTestId('prediction-card').props.accessibilityLabel).not.toContain('1-1');
   });
 });
 

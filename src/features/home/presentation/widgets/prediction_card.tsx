@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PredictionModel } from '@/contract/prediction_model';
@@ -11,10 +12,17 @@ import { poppins } from '@/core/theme/typography';
 import { useOutgoingActions } from '../hooks/use_outgoing_actions';
 import { statusLook, type StatusLook } from './prediction_card_format';
 
-type Props = { prediction: PredictionModel; color: Argb };
+type Props = {
+  prediction: PredictionModel;
+  color: Argb;
+  /** Lines under the tip: what the ledger says of it. */
+  footer?: ReactNode;
+  /** Why a void tip is void, shown in its band. */
+  voidReason?: string | null;
+};
 
 /** One prediction: league and kick-off, the teams, the tip and odds, and once settled the result. */
-export function PredictionCard({ prediction, color }: Props) {
+export function PredictionCard({ prediction, color, footer, voidReason }: Props) {
   const { shareTip } = useOutgoingActions();
   const status = statusLook(prediction.status);
   const odds = formatOdds(prediction.odds);
@@ -82,15 +90,32 @@ export function PredictionCard({ prediction, color }: Props) {
               <Text style={styles.odds}>{odds}</Text>
             </View>
           </View>
+          {footer}
         </View>
 
-        {status && <ResultBand status={status} score={prediction.score} />}
+        {status && (
+          <ResultBand
+            status={status}
+            // A void tip has no score; its band gives the reason instead.
+            score={status.label === 'VOID' ? (voidReason ?? '') : prediction.score}
+            plain={status.label === 'VOID'}
+          />
+        )}
       </Pressable>
     </View>
   );
 }
 
-function ResultBand({ status, score }: { status: StatusLook; score: string }) {
+function ResultBand({
+  status,
+  score,
+  plain = false,
+}: {
+  status: StatusLook;
+  score: string;
+  /** The text as a plain note rather than a score chip. */
+  plain?: boolean;
+}) {
   const hasScore = score.length > 0;
   return (
     <View
@@ -104,11 +129,16 @@ function ResultBand({ status, score }: { status: StatusLook; score: string }) {
         <Icon name={status.icon} size={16} color={status.color} />
         <Text style={[styles.resultLabel, { color: css(status.color) }]}>{status.label}</Text>
       </View>
-      {hasScore && (
-        <View style={styles.scoreChip}>
-          <Text style={styles.score}>{score}</Text>
-        </View>
-      )}
+      {hasScore &&
+        (plain ? (
+          <Text style={styles.note} numberOfLines={2}>
+            {score}
+          </Text>
+        ) : (
+          <View style={styles.scoreChip}>
+            <Text style={styles.score}>{score}</Text>
+          </View>
+        ))}
     </View>
   );
 }
@@ -122,7 +152,7 @@ function cardLabel(prediction: PredictionModel, odds: string, status: StatusLook
   ];
   if (status) {
     parts.push(status.spoken);
-    if (prediction.score.length > 0) parts.push(prediction.score);
+    if (status.label !== 'VOID' && prediction.score.length > 0) parts.push(prediction.score);
   }
   return parts.join(', ');
 }
@@ -197,4 +227,10 @@ const styles = StyleSheet.create({
     backgroundColor: cssAt(Palette.black, 30),
   },
   score: poppins(12, 700, Palette.white),
+  note: {
+    ...poppins(12, 500, Palette.secondaryText),
+    flexShrink: 1,
+    marginLeft: 12,
+    textAlign: 'right',
+  },
 });

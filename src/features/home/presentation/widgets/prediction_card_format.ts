@@ -18,6 +18,8 @@ type Look = Omit<StatusLook, 'label'>;
 const LOOKS: Readonly<Record<StatusLabel, Look>> = {
   WON: { spoken: 'Won', icon: 'check_circle_rounded', color: Palette.won },
   LOST: { spoken: 'Lost', icon: 'cancel_rounded', color: Palette.lost },
+  // Grey like an unsettled tip: a void tip has no result and counts nowhere.
+  VOID: { spoken: 'Void', icon: 'block_rounded', color: Palette.unsettled },
   PENDING: { spoken: 'Pending', icon: 'hourglass_empty_rounded', color: Palette.unsettled },
 };
 

@@ -20,7 +20,8 @@ import type { QueryDocument } from '@/platform/firestore/types';
 
 import { RowList } from './row_list';
 
-export type BuildCard = (prediction: PredictionModel) => ReactElement;
+/** The card of a row, from its record and its document id. */
+export type BuildCard = (prediction: PredictionModel, id: string) => ReactElement;
 
 type Props = { docs: readonly QueryDocument[]; build: BuildCard; footer?: ReactElement | null };
 
@@ -70,7 +71,7 @@ const PredictionRow = memo(function PredictionRow({
   doc: QueryDocument;
   build: BuildCard;
 }) {
-  return build(PredictionModel.fromFirestore(doc));
+  return build(PredictionModel.fromFirestore(doc), doc.id);
 });
 
 /** A row whose document could not be shown; tried again with the next changed snapshot. */
