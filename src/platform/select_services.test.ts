@@ -100,6 +100,9 @@ describe('backend choice', () => {
       expect(kindOf(s[folder])).toBe(onFirebase ? own(folder) : 'in-app');
     }
     expect(s.firestore).toEqual(onFirebase ? { kind: own('firestore') } : demo);
+    // Ledger checkpoints last on the device for a project; the demo's ledger is new each run.
+    if (onFirebase) expect(s.ledgerCheckpoints).toBe(s.preferences);
+    else expect(kindOf(s.ledgerCheckpoints)).toBe('in-app');
     // Push reaches Android builds only, demo or not: the browser's bell says it has none.
     expect(s.messaging.supportsPush).toBe(platform === 'android');
     // Channels exist on Android only, demo or not.

@@ -14,6 +14,7 @@ import { createMemoryLocalNotifications } from './local_notifications/memory';
 import { createMessaging } from './messaging';
 import { createMemoryMessaging } from './messaging/memory';
 import { createPreferencesStore } from './preferences';
+import { createMemoryPreferences } from './preferences/memory';
 import type { Services } from './services';
 import { createShareSheet } from './share';
 
@@ -52,6 +53,7 @@ export function selectServices(
         supportsChannels: createLocalNotifications().supportsChannels,
       }),
       ...device,
+      ledgerCheckpoints: createMemoryPreferences(),
       firestore: demoFirestore(),
     };
   }
@@ -64,6 +66,7 @@ export function selectServices(
     messaging: createMessaging(),
     localNotifications: createLocalNotifications(),
     ...device,
+    ledgerCheckpoints: device.preferences,
     firestore: createFirestoreClient(),
   };
 }

@@ -17,6 +17,11 @@ export type Services = {
   messaging: Messaging;
   localNotifications: LocalNotifications;
   preferences: PreferencesStore;
+  /**
+   * Where a list keeps the last ledger entry it verified per category: the device's
+   * preferences, or with the demo backend, whose ledger is new on every start, this run's memory.
+   */
+  ledgerCheckpoints: PreferencesStore;
   links: LinkOpener;
   share: ShareSheet;
   firestore: FirestoreClient;

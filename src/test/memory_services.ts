@@ -25,6 +25,7 @@ export function createMemoryServices(options: { log?: boolean } = {}) {
     messaging: createMemoryMessaging(),
     localNotifications: createMemoryLocalNotifications(),
     preferences: createMemoryPreferences(),
+    ledgerCheckpoints: createMemoryPreferences(),
     links: createMemoryLinkOpener(),
     share: createMemoryShareSheet(),
     firestore: createMemoryFirestore(PREDICTIONS_COLLECTION),

@@ -11,10 +11,10 @@ const WAITING: LedgerView = { kind: 'waiting' };
 
 /** Watches a category's ledger for as long as the list shows it. */
 export function useLedger(categoryId: string, now: () => number = Date.now): LedgerView {
-  const { firestore, preferences } = useServices();
+  const { firestore, ledgerCheckpoints } = useServices();
   const watch = useMemo(
-    () => openLedgerWatch({ firestore, preferences, categoryId, now }),
-    [firestore, preferences, categoryId, now],
+    () => openLedgerWatch({ firestore, preferences: ledgerCheckpoints, categoryId, now }),
+    [firestore, ledgerCheckpoints, categoryId, now],
   );
   const [seen, setSeen] = useState<{ watch: LedgerWatch; event: LedgerEvent } | null>(null);
   useEffect(() => watch.listen((event) => setSeen({ watch, event })), [watch]);
