@@ -221,7 +221,10 @@ describe('prediction list', () => {
 const kickOffSeconds = (matchTime) =>
   typeof matchTime === 'string' ? Date.parse(matchTime) / 1000 : matchTime?.seconds;
 
-/** The record the list should show for `docs`, worked out here from the stored documents. */
+/**
+ * The record the list should show for `docs`, worked out here from the stored documents (the
+ * demo's seed agrees with its ledger, from which the app works the record out).
+ */
 function expectedRecord(docs, nowSeconds) {
   const settled = docs.filter(({ data }) => {
     const at = kickOffSeconds(data.matchTime);
@@ -257,10 +260,10 @@ describe('track record and offline', () => {
     const record = page.getByTestId('track-record');
     const expected = expectedRecord(docs, Date.now() / 1000);
     assert.match(expected, /^Last 30 days: [1-9]/, 'the seed has settled free tips');
-    await until(() => record.textContent(), expected, { what: 'record text' });
+    await record.getByText(expected, { exact: true }).waitFor({ state: 'visible' });
     assert.match(
       await record.getAttribute('aria-label'),
-      /^Last 30 days: \d+ won, \d+ lost, win rate \d+ percent, return (plus|minus) [\d.]+ percent$/,
+      /^Last 30 days: \d+ won, \d+ lost, win rate \d+ percent, return (plus|minus) [\d.]+ percent, too few settled tips to judge, fewer than 30, ledger verified$/,
     );
 
     // Offline: the band, the same cards and nothing remounted; a change waits for the connection.
