@@ -103,7 +103,12 @@ function open(db: ReturnType<typeof createMemoryFirestore>) {
   services.firestore = db;
   services.ledgerCheckpoints = checkpoints;
   return renderWithServices(
-    <PredictionListPage categoryId={CATEGORY} title="Free Tips" color={Palette.accent} />,
+    <PredictionListPage
+      categoryId={CATEGORY}
+      title="Free Tips"
+      color={Palette.accent}
+      onBack={() => {}}
+    />,
     { services },
   );
 }
