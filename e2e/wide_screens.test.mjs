@@ -50,7 +50,7 @@ describe('wide screens', () => {
       cardPair: [20, 452, 372, 160],
       tab: [0, 804, 206, 56],
       guideRow: [21, 132, 370, 77],
-      predictionCard: [16, 107, 380, 161],
+      predictionCard: [16, 126, 380, 190],
       back: [0, 0, 56, 56],
     });
   });
