@@ -290,11 +290,13 @@ describe('a long category', () => {
 
   // Reads counted as a release build makes them: StrictMode's second listen is development's.
   const unstrict = { strictMode: false };
+  // The ledger's window and head, empty here: Firestore bills an empty answer as one read each.
+  const LEDGER = 2;
 
   it('opens the latest 50, reading 50, and keeps them live', async () => {
     showList(long(120), 'ht_ft', unstrict);
     await settle();
-    expect(db.reads).toBe(50);
+    expect(db.reads).toBe(50 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 50));
     expect(olderButton()).toBeTruthy();
 
@@ -314,10 +316,10 @@ describe('a long category', () => {
     const view = showList(long(120), 'ht_ft', unstrict);
     await settle();
     await showOlder();
-    expect(db.reads).toBe(100);
+    expect(db.reads).toBe(100 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 100));
     await showOlder();
-    expect(db.reads).toBe(120);
+    expect(db.reads).toBe(120 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 120));
     // The end: no button, and nothing more is read.
     expect(olderButton()).toBeNull();
@@ -329,7 +331,7 @@ describe('a long category', () => {
     view.unmount();
     showList(long(120), 'ht_ft', unstrict);
     await settle();
-    expect(db.reads).toBe(50);
+    expect(db.reads).toBe(50 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 50));
   });
 
