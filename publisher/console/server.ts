@@ -7,6 +7,7 @@ import { guard } from './plugins/guard';
 import { pages } from './plugins/pages';
 import { assetRoutes } from './routes/assets';
 import { auditRoutes } from './routes/audit';
+import { ledgerRoutes } from './routes/ledger';
 import { newTipsRoutes } from './routes/new_tips';
 import { settleRoutes } from './routes/settle';
 import { signInRoutes } from './routes/sign_in';
@@ -49,6 +50,7 @@ export function buildConsole(
   void app.register(newTipsRoutes, options);
   void app.register(settleRoutes, options);
   void app.register(auditRoutes, options);
+  void app.register(ledgerRoutes, options);
   return { app, store };
 }
 

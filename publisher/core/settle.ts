@@ -176,6 +176,18 @@ export async function settleTips(
   }
 }
 
+/** The problems `settleTips` would find now, without writing anything (a confirmation page's check). */
+export async function checkSettlements(
+  db: Firestore,
+  requests: readonly SettleRequest[],
+  options: SettleOptions,
+): Promise<readonly Problem[]> {
+  const repeats = repeatedIds(requests);
+  if (repeats.length) return repeats;
+  const judged = await judgeAll(db, requests, options, options.deadlineMs ?? DEFAULT_DEADLINE_MS);
+  return judged.problems;
+}
+
 function notConfirmed(error: unknown): unknown {
   if (!(error instanceof ConnectionError)) return error;
   return new ConnectionError(

@@ -3,8 +3,10 @@ import type { FastifyPluginAsync } from 'fastify';
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import {
+  checkSettlements,
   DEFAULT_DEADLINE_MS,
   formatProblem,
+  SETTLE_AFTER_MS,
   listedTip,
   listTips,
   settleRequest,
@@ -29,7 +31,7 @@ const body = {
   },
 } as const;
 
-/** Pending tips that have kicked off; a result, confirmed, then written. */
+/** Pending tips whose match could be over; a result, checked, confirmed, then written. */
 export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, options) => {
   const { connection, deadlineMs } = options;
 
@@ -40,7 +42,8 @@ export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, opti
       deadlineMs,
     });
     const now = options.now();
-    return tips.filter((t) => t.matchTime !== null && t.matchTime <= now);
+    // A result is taken from 105 minutes after kick-off (the command line's --early aside).
+    return tips.filter((t) => t.matchTime !== null && t.matchTime + SETTLE_AFTER_MS <= now);
   };
 
   const storedTip = async (id: string) => {
@@ -52,19 +55,23 @@ export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, opti
     return stored.exists ? listedTip(stored.id, stored.data()!, options.zone) : null;
   };
 
+  const settleOptions = () => ({
+    actor: connection.actor,
+    source: 'console',
+    now: options.now(),
+    deadlineMs,
+  });
+
   const settled = async (request: Parameters<typeof settleTips>[1][number]) => {
-    const result = await settleTips(connection.db, [request], {
-      actor: connection.actor,
-      source: 'console',
-      now: options.now(),
-      deadlineMs,
-    });
+    const result = await settleTips(connection.db, [request], settleOptions());
     if (result.settled.length)
       return { code: 200, notice: `Settled ${request.id} as ${request.status} ${request.score}.` };
-    const notice = result.problems.length
-      ? result.problems.map((p) => p.message).join('; ')
-      : `tip "${request.id}" is no longer pending: it is already settled as ${request.status} ${request.score}`;
-    return { code: 409, notice };
+    const reasons = result.problems.length
+      ? result.problems.map((p) => p.message)
+      : [
+          `tip "${request.id}" is no longer pending: it is already settled as ${request.status} ${request.score}`,
+        ];
+    return { code: 409, reasons };
   };
 
   app.get('/settle', async (req, reply) =>
@@ -79,15 +86,29 @@ export const settleRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, opti
       const notice = r.problems.map((p) => formatProblem(p)).join('; ');
       return reply.page(settlePage(csrf, await dueTips(), notice), 400);
     }
-    return reply.page(confirmPage(csrf, await storedTip(r.request.id), r.request));
+    const refused = await checkSettlements(connection.db, [r.request], settleOptions());
+    const page = confirmPage(
+      csrf,
+      await storedTip(r.request.id),
+      r.request,
+      refused.map((p) => p.message),
+    );
+    return reply.page(page, refused.length ? 409 : 200);
   });
 
   app.post<{ Body: ResultForm }>('/settle', { schema: { body } }, async (req, reply) => {
     const { id, status, score } = req.body;
     const r = settleRequest('settle', null, id, status, score);
-    const { code, notice } = r.ok
-      ? await settled(r.request)
-      : { code: 400, notice: r.problems.map(formatProblem).join('; ') };
-    return reply.page(settlePage(req.session!.csrf, await dueTips(), notice), code);
+    const csrf = req.session!.csrf;
+    if (!r.ok) {
+      const reasons = r.problems.map(formatProblem);
+      const refusal = { asked: `the result of ${String(id ?? 'a tip')}`, reasons };
+      return reply.page(settlePage(csrf, await dueTips(), null, refusal), 400);
+    }
+    const outcome = await settled(r.request);
+    if ('notice' in outcome) return reply.page(settlePage(csrf, await dueTips(), outcome.notice));
+    const asked = `${r.request.id} as ${r.request.status} ${r.request.score}`;
+    const refusal = { asked, reasons: outcome.reasons };
+    return reply.page(settlePage(csrf, await dueTips(), null, refusal), outcome.code);
   });
 };

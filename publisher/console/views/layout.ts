@@ -1,7 +1,7 @@
 import { html, type Html } from './html';
 
 /** The console's pages, as its navigation names them. */
-export type Page = 'tips' | 'new' | 'settle' | 'audit';
+export type Page = 'tips' | 'new' | 'settle' | 'audit' | 'ledger';
 
 /** A whole page: which navigation item it belongs to, its title, an optional notice, its body. */
 export type PageView = {
@@ -16,6 +16,7 @@ const NAV: [Page, string, string][] = [
   ['new', '/new', 'New tips'],
   ['settle', '/settle', 'Settle'],
   ['audit', '/audit', 'Audit'],
+  ['ledger', '/ledger', 'Ledger'],
 ];
 
 export function layout({ page, title, body, notice = null }: PageView): string {

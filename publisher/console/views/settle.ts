@@ -38,10 +38,12 @@ function resultForm(csrf: string, t: ListedTip, i: number): Html {
 }
 
 function dueTable(csrf: string, tips: readonly ListedTip[]): Html {
-  if (tips.length === 0) return html`<p>No pending tip has kicked off yet.</p>`;
+  if (tips.length === 0) {
+    return html`<p>No pending tip has kicked off yet, or none 105 minutes ago.</p>`;
+  }
   return html`<table>
     <caption>
-      Pending tips whose kick-off has passed
+      Pending tips whose kick-off was at least 105 minutes ago
     </caption>
     <thead>
       <tr>
@@ -65,29 +67,83 @@ function dueTable(csrf: string, tips: readonly ListedTip[]): Html {
   </table>`;
 }
 
-/** The pending tips that have kicked off, each with its result form; a notice above them. */
+/** A result refused: what was asked and why, as an alert rather than a notice. */
+export type Refusal = { readonly asked: string; readonly reasons: readonly string[] };
+
+/**
+ * The pending tips that can be settled, each with its result form; a notice or a refusal above
+ * them.
+ */
 export function settlePage(
   csrf: string,
   tips: readonly ListedTip[],
   notice: string | null = null,
+  refusal: Refusal | null = null,
 ): PageView {
   return {
     page: 'settle',
     title: 'Settle',
-    body: dueTable(csrf, tips),
+    body: html`${refusal ? refusalBox(refusal) : ''}${dueTable(csrf, tips)}`,
     notice: notice === null ? null : html`${notice}`,
   };
 }
 
-/** The result asked for, to confirm before it is written. `tip` is null if it is not stored. */
+function refusalBox(refusal: Refusal): Html {
+  return html`<div class="problems" role="alert">
+    <p><strong>Refused: ${refusal.asked} was not written.</strong></p>
+    <ul>
+      ${refusal.reasons.map((r) => html`<li>${r}</li>`)}
+    </ul>
+  </div>`;
+}
+
+type Asked = { id: string; status: string; score: string };
+
+/** The tip, its prediction and the result asked for, side by side. */
+function sideBySide(tip: ListedTip | null, r: Asked): Html {
+  const p = tip?.preview;
+  return html`<table class="confirm">
+    <thead>
+      <tr>
+        <th scope="col">Tip</th>
+        <th scope="col">Prediction</th>
+        <th scope="col">Result</th>
+      </tr>
+    </thead>
+    <tbody>
+      <tr>
+        <td>
+          ${p ? html`${p.categoryTitle} · ${p.league} · ${p.kickOff}<br />${p.homeTeam} vs ${p.awayTeam}` : r.id}
+        </td>
+        <td>${p ? `${p.prediction} @ ${p.odds}` : ''}</td>
+        <td>${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}</td>
+      </tr>
+    </tbody>
+  </table>`;
+}
+
+function matchText(tip: ListedTip | null, r: Asked): string {
+  return tip?.preview
+    ? `${tip.preview.homeTeam} vs ${tip.preview.awayTeam} (${tip.preview.kickOff})`
+    : r.id;
+}
+
+/**
+ * The result asked for, to confirm before it is written, beside the tip it judges. With
+ * `refused` reasons there is nothing to confirm: the page says why, as an alert.
+ */
 export function confirmPage(
   csrf: string,
   tip: ListedTip | null,
-  r: { id: string; status: string; score: string },
+  r: Asked,
+  refused: readonly string[] = [],
 ): PageView {
-  const match = tip?.preview
-    ? `${tip.preview.homeTeam} vs ${tip.preview.awayTeam} (${tip.preview.kickOff})`
-    : r.id;
+  const asked = `${matchText(tip, r)} as ${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}`;
+  if (refused.length) {
+    const body = html`${refusalBox({ asked, reasons: refused })}${sideBySide(tip, r)}
+      <p><a href="/settle">Back to Settle</a></p>`;
+    return { page: 'settle', title: 'Result refused', body };
+  }
   const body = html`<form method="post" action="/settle" class="confirm">
     <input type="hidden" name="_csrf" value="${csrf}" /><input
       type="hidden"
@@ -99,10 +155,11 @@ export function confirmPage(
       name="score"
       value="${r.score}"
     />
+    ${sideBySide(tip, r)}
     <p>
-      Settle <strong>${match}</strong> as
+      Settle <strong>${matchText(tip, r)}</strong> as
       <strong>${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}</strong>? This is written to the
-      audit trail.
+      audit trail and the public ledger.
     </p>
     <p><button type="submit">Confirm</button> <a href="/settle">Cancel</a></p>
   </form>`;
