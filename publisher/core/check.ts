@@ -1,7 +1,7 @@
 import { cardPreview, readsBackAs, tipDocument, type CardPreview } from './document';
 import { problem, type Problem } from './problems';
 import { readRows, type RawRow } from './rows';
-import { decodeText } from './text_file';
+import { decodeText, sizeProblem } from './text_file';
 import { TIP_COLUMNS, type Tip } from './tip';
 import { validateRow } from './validate';
 
@@ -41,6 +41,9 @@ export function checkTipsFile(file: TipsFile, options: CheckOptions): CheckRepor
 }
 
 export function checkTipsText(name: string, text: string, options: CheckOptions): CheckReport {
+  // Pasted text is held to the file's limit, whole: cutting it would blame a row for the cut.
+  const size = sizeProblem(name, new TextEncoder().encode(text).byteLength);
+  if (size) return fileRefused(name, [size]);
   const read = readRows(name, text, TIP_COLUMNS);
   if (!read.ok) {
     // Row-level problems of a JSON file still belong beside their rows.
@@ -72,8 +75,12 @@ function report(
   const checked: CheckedRow[] = [];
   const firstRowOfId = new Map<string, number>();
   for (const raw of rows) {
-    if ('problems' in raw) {
+    if ('tip' in raw) {
       checked.push(raw);
+      continue;
+    }
+    if (raw.problems?.length) {
+      checked.push({ ...raw, tip: null, preview: null, problems: raw.problems });
       continue;
     }
     const result = validateRow(raw, { file: name, zone: options.zone, now: options.now });

@@ -2,6 +2,8 @@ import { Temporal } from 'temporal-polyfill';
 
 import { DateTime } from '@/contract/time/date_time';
 
+import { quoted } from './quote';
+
 export type KickOffResult =
   { ok: true; epochMilliseconds: number } | { ok: false; message: string };
 
@@ -27,18 +29,21 @@ export function isTimeZone(zone: string): boolean {
  */
 export function parseKickOff(text: string, zone: string | null): KickOffResult {
   const match = KICK_OFF.exec(text);
-  if (!match) return no(`must be a date and time such as ${EXAMPLE} (got "${text}")`);
+  if (!match) return no(`must be a date and time such as ${EXAMPLE} (got ${quoted(text)})`);
   const [, date, time, z, sign, hh, mm] = match;
   const local = `${date}T${time}`;
   let plain: Temporal.PlainDateTime;
+  // Temporal reads second 60 as 59; no kick-off falls on a leap second.
+  if (/:60/.test(time!.slice(5))) return no(`${quoted(text)} is not a real date and time`);
   try {
     plain = Temporal.PlainDateTime.from(local, { overflow: 'reject' });
   } catch {
-    return no(`"${text}" is not a real date and time`);
+    return no(`${quoted(text)} is not a real date and time`);
   }
   if (z || sign) {
     const offset = z ? 'Z' : `${sign}${hh}:${mm}`;
-    if (Number(hh) > 23 || Number(mm) > 59) return no(`"${text}" has an impossible UTC offset`);
+    if (Number(hh) > 23 || Number(mm) > 59)
+      return no(`${quoted(text)} has an impossible UTC offset`);
     return {
       ok: true,
       epochMilliseconds: Temporal.Instant.from(`${local}${offset}`).epochMilliseconds,

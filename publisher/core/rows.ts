@@ -1,12 +1,16 @@
+import { parse as parseTree, type ObjectNode } from '@humanwhocodes/momoa';
 import { CsvError, parse } from 'csv-parse/sync';
 
 import { problem, type Problem } from './problems';
+import { shorten, shownName } from './quote';
 
 /** One record of a file: its row number as the user sees it and its raw values by column. */
 export type RawRow = {
   /** CSV: the spreadsheet row (the header is row 1). JSON: the item's position, from 1. */
   readonly row: number;
   readonly values: Readonly<Record<string, unknown>>;
+  /** What is wrong with the record's shape (too many fields, an unknown key); its values are not checked then. */
+  readonly problems?: readonly Problem[];
 };
 
 export type Columns = {
@@ -17,7 +21,7 @@ export type Columns = {
 export type RowsResult = { ok: true; rows: RawRow[] } | { ok: false; problems: Problem[] };
 
 /** A day's or a week's tips fit many times over; more is a wrong file or a runaway export. */
-export const MAX_ROWS = 10_000;
+export const MAX_TIPS = 10_000;
 
 /** CSV unless the name ends in .json or, for a name without either ending, the text looks like JSON. */
 export function looksLikeJson(name: string, text: string): boolean {
@@ -32,41 +36,33 @@ export function readRows(name: string, text: string, columns: Columns): RowsResu
 }
 
 function readCsv(name: string, text: string, columns: Columns): RowsResult {
-  let records: { record: string[]; info: { lines: number } }[];
+  let records: string[][];
   try {
-    records = parse(text, {
-      bom: true,
-      relax_column_count: true,
-      skip_empty_lines: true,
-      info: true,
-      // The header, the allowed rows and one more to tell that there are too many.
-      to: MAX_ROWS + 2,
-    }) as unknown as typeof records;
+    // Blank lines kept as records, so that each record's index is its spreadsheet row.
+    records = parse(text, { bom: true, relax_column_count: true }) as string[][];
   } catch (error) {
     return fail(name, null, csvMessage(error));
   }
   const [header, ...body] = records;
   if (!header) return fail(name, null, 'is empty: it needs a header row and at least one tip');
-  const names = header.record.map((h) => h.trim());
+  const names = header.map((h) => h.trim());
   const headerProblem = checkHeader(names, columns);
-  if (headerProblem) return fail(name, 1, headerProblem);
+  if (headerProblem) return fail(name, headerProblem.whole ? null : 1, headerProblem.message);
 
   const rows: RawRow[] = [];
   for (let i = 0; i < body.length; i++) {
-    const { record } = body[i]!;
-    // Spreadsheets save trailing blank rows as a line of commas.
+    const record = body[i]!;
+    // An empty line, or a spreadsheet's trailing blank row saved as a line of commas.
     if (record.every((v) => v.trim() === '')) continue;
     const row = i + 2;
-    if (record.length !== names.length) {
-      return fail(
-        name,
-        row,
-        `has ${record.length} fields where the header names ${names.length}: quote a field that holds a comma`,
-      );
-    }
     const values: Record<string, unknown> = {};
     names.forEach((column, k) => (values[column] = record[k]));
-    rows.push({ row, values });
+    if (record.length !== names.length) {
+      const message = `has ${record.length} fields where the header names ${names.length}: quote a field that holds a comma`;
+      rows.push({ row, values, problems: [problem(name, row, null, message)] });
+    } else {
+      rows.push({ row, values });
+    }
   }
   return finish(name, rows);
 }
@@ -89,71 +85,126 @@ function csvMessage(error: unknown): string {
   return `is not a readable CSV file: ${String(error)}`;
 }
 
-function checkHeader(names: string[], columns: Columns): string | null {
+const SEPARATORS: [RegExp, string][] = [
+  [/;/, 'semicolon'],
+  [/\t/, 'tab'],
+];
+
+function checkHeader(
+  names: string[],
+  columns: Columns,
+): { message: string; whole: boolean } | null {
   const known = new Set([...columns.required, ...columns.optional]);
+  const all = [...columns.required, ...columns.optional].join(', ');
   if (!names.some((n) => known.has(n))) {
-    const hint =
-      names.length === 1 && /[;\t]/.test(names[0] ?? '')
-        ? ' (columns must be separated by commas, not semicolons or tabs)'
-        : '';
-    return `has no header row: the first row must name the columns ${columns.required.join(', ')}${hint}`;
+    for (const [separator, called] of SEPARATORS) {
+      if (names.length === 1 && names[0]!.split(separator).some((n) => known.has(n.trim()))) {
+        return {
+          whole: true,
+          message: `is ${called}-separated: save it with commas between the fields (in Excel: CSV UTF-8 (Comma delimited))`,
+        };
+      }
+    }
+    return {
+      whole: false,
+      message: `has no header row: the first row must name the columns ${columns.required.join(', ')}`,
+    };
   }
   const seen = new Set<string>();
   for (const n of names) {
-    if (seen.has(n)) return `names the column "${n}" twice`;
+    if (seen.has(n)) return { whole: false, message: `names the column ${shownName(n)} twice` };
     seen.add(n);
   }
   const unknown = names.filter((n) => !known.has(n));
   if (unknown.length) {
-    return `has unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((n) => `"${n}"`).join(', ')}: the columns are ${[...columns.required, ...columns.optional].join(', ')}`;
+    return {
+      whole: false,
+      message: `has unknown column${unknown.length > 1 ? 's' : ''} ${unknown.map((n) => shownName(n)).join(', ')}: the columns are ${all}`,
+    };
   }
   const missing = columns.required.filter((c) => !seen.has(c));
   if (missing.length)
-    return `is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`;
+    return {
+      whole: false,
+      message: `is missing the column${missing.length > 1 ? 's' : ''} ${missing.join(', ')}`,
+    };
   return null;
 }
 
 function readJson(name: string, text: string, columns: Columns): RowsResult {
+  // A byte-order mark is not JSON whitespace.
+  const json = text.replace(/^\uFEFF/, '');
   let data: unknown;
   try {
-    // A byte-order mark is not JSON whitespace.
-    data = JSON.parse(text.replace(/^\uFEFF/, ''));
+    data = JSON.parse(json);
   } catch (error) {
-    return fail(name, null, `is not valid JSON: ${(error as Error).message}`);
+    return fail(name, null, `is not valid JSON: ${shorten((error as Error).message)}`);
   }
   if (!Array.isArray(data))
     return fail(name, null, 'must hold a JSON array of tips, one object each');
   if (data.length === 0) return fail(name, null, 'holds no tips');
-  if (data.length > MAX_ROWS) return tooMany(name);
+  if (data.length > MAX_TIPS) return tooMany(name, data.length);
   const known = new Set([...columns.required, ...columns.optional]);
-  const problems: Problem[] = [];
-  const rows: RawRow[] = [];
-  data.forEach((item: unknown, i) => {
+  const repeated = repeatedKeys(json);
+  const rows: RawRow[] = data.map((item: unknown, i) => {
     const row = i + 1;
     if (typeof item !== 'object' || item === null || Array.isArray(item)) {
-      problems.push(problem(name, row, null, "must be an object with the tip's fields"));
-      return;
+      return {
+        row,
+        values: {},
+        problems: [problem(name, row, null, "must be an object with the tip's fields")],
+      };
     }
-    for (const key of Object.keys(item)) {
-      if (!known.has(key)) problems.push(problem(name, row, key, 'is not a field of a tip'));
+    const problems = Object.keys(item)
+      .filter((key) => !known.has(key))
+      .map((key) => problem(name, row, quotedKey(key), 'is not a field of a tip'));
+    for (const key of repeated.get(i) ?? []) {
+      problems.push(problem(name, row, quotedKey(key), 'is given twice: give each field once'));
     }
-    rows.push({ row, values: item as Record<string, unknown> });
+    const values = item as Record<string, unknown>;
+    return problems.length ? { row, values, problems } : { row, values };
   });
-  if (problems.length) return { ok: false, problems };
   return { ok: true, rows };
+}
+
+/** A field name as a message shows it: known ones as they are, others quoted and cut. */
+function quotedKey(key: string): string {
+  return /^[A-Za-z]{1,20}$/.test(key) ? key : shownName(key);
+}
+
+/**
+ * The keys each item of a JSON array gives more than once, by item index. JSON.parse keeps the
+ * last silently, so `"odds":1.5,"odds":950` would publish 950.
+ */
+function repeatedKeys(json: string): Map<number, string[]> {
+  const found = new Map<number, string[]>();
+  const tree = parseTree(json);
+  if (tree.body.type !== 'Array') return found;
+  tree.body.elements.forEach((element, i) => {
+    if (element.value.type !== 'Object') return;
+    const seen = new Set<string>();
+    const twice = new Set<string>();
+    for (const member of (element.value as ObjectNode).members) {
+      const key = member.name.type === 'String' ? member.name.value : member.name.name;
+      if (seen.has(key)) twice.add(key);
+      seen.add(key);
+    }
+    if (twice.size) found.set(i, [...twice]);
+  });
+  return found;
 }
 
 function finish(name: string, rows: RawRow[]): RowsResult {
   if (rows.length === 0) return fail(name, null, 'holds no tips, only a header');
-  if (rows.length > MAX_ROWS) return tooMany(name);
+  if (rows.length > MAX_TIPS) return tooMany(name, rows.length);
   return { ok: true, rows };
 }
 
-function tooMany(name: string): RowsResult {
+function tooMany(name: string, tips: number): RowsResult {
   return fail(
     name,
     null,
-    `holds more than ${MAX_ROWS.toLocaleString('en-US')} rows: split it into smaller files`,
+    `holds ${tips.toLocaleString('en-US')} tips: at most ${MAX_TIPS.toLocaleString('en-US')} fit in one file; split it`,
   );
 }
 

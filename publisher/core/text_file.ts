@@ -10,12 +10,8 @@ export type TextResult = { ok: true; text: string } | { ok: false; problem: Prob
  * else is refused rather than guessed at, since a wrong guess would publish garbled names.
  */
 export function decodeText(name: string, bytes: Uint8Array): TextResult {
-  if (bytes.byteLength > MAX_FILE_BYTES) {
-    return refuse(
-      name,
-      `is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB: split it into smaller files`,
-    );
-  }
+  const tooLarge = sizeProblem(name, bytes.byteLength);
+  if (tooLarge) return { ok: false, problem: tooLarge };
   let encoding = 'utf-8';
   let start = 0;
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) start = 3;
@@ -41,6 +37,17 @@ export function decodeText(name: string, bytes: Uint8Array): TextResult {
     );
   }
   return { ok: true, text };
+}
+
+/** The file's problem when `bytes` is over the limit, else null. */
+export function sizeProblem(name: string, bytes: number): Problem | null {
+  if (bytes <= MAX_FILE_BYTES) return null;
+  return problem(
+    name,
+    null,
+    null,
+    `is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB: split it into smaller files`,
+  );
 }
 
 function lineOf(text: string, index: number): number {

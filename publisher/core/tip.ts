@@ -27,7 +27,7 @@ export const TIP_COLUMNS = {
  * The document id: category, kick-off (UTC, to the minute) and the two teams, so the same match
  * in the same category always lands on the same document and a second publish finds it.
  * Team names are folded (case, accents kept as letters, punctuation and spaces to "-"), so
- * "Man Utd" and "man  utd" are the same side.
+ * "Man Utd" and "man  utd" are the same side; a name of symbols only is spelled by its code points.
  */
 export function tipId(
   category: CategoryId,
@@ -48,6 +48,7 @@ function slug(team: string): string {
     .toLowerCase()
     .replace(/[^\p{L}\p{N}]+/gu, '-')
     .replace(/^-+|-+$/g, '');
-  // A name of symbols only still needs a distinct, stable id part.
-  return folded || `x${[...team].map((c) => c.codePointAt(0)!.toString(16)).join('')}`;
+  // A name of symbols only still needs a distinct, stable id part. A folded name never starts
+  // with "-", so code points after a "-" cannot meet one ("+" is "-2b", never "x2b").
+  return folded || [...team].map((c) => `-${c.codePointAt(0)!.toString(16)}`).join('');
 }

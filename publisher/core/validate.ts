@@ -7,6 +7,7 @@ import {
 
 import { parseKickOff } from './kick_off';
 import { problem, type Problem } from './problems';
+import { quoted, shorten } from './quote';
 import type { RawRow } from './rows';
 import { TIP_COLUMNS, tipId, type Tip, type TipStatus } from './tip';
 
@@ -89,32 +90,53 @@ function categoryOf(value: unknown, at: At): CategoryId | null {
   if (isCategoryId(id)) return id;
   const near = findPredictionCategory(id.toLowerCase());
   const hint = near ? ` (did you mean "${near.id}"?)` : '';
-  at(
-    'category',
-    `"${shorten(id)}" is not a category${hint}: use one of ${CATEGORY_IDS.join(', ')}`,
-  );
+  at('category', `${quoted(id)} is not a category${hint}: use one of ${CATEGORY_IDS.join(', ')}`);
   return null;
 }
 
-/** Shared rules of league, teams and tip: trimmed, 1–100 characters, plain text. */
+// Zero-width, bidirectional-control and other format characters: invisible on a card, they
+// make two spellings of one name look alike, or turn a card's text around.
+const FORMAT = /\p{Cf}/u;
+// What a spreadsheet opened on an export runs as a formula; a leading + or - is kept, since
+// real tips begin so ("-1.5 Asian Handicap").
+const FORMULA = /^[=@\t\r]/;
+
+const codePoint = (c: string) =>
+  `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/** Shared rules of league, teams and tip: NFC, trimmed, 1–100 characters, plain text. */
 export function checkText(
   value: unknown,
 ): { ok: true; text: string } | { ok: false; message: string } {
   if (isBlank(value)) return { ok: false, message: 'is missing' };
   if (typeof value !== 'string') return { ok: false, message: 'must be text' };
-  const trimmed = value.trim();
+  if (!value.isWellFormed()) {
+    const lone = [...value].find((c) => /\p{Cs}/u.test(c))!;
+    return {
+      ok: false,
+      message: `is not valid text: it holds half of a character (${codePoint(lone)})`,
+    };
+  }
+  if (FORMULA.test(value.replace(/^ +/, ''))) {
+    return {
+      ok: false,
+      message: `looks like a spreadsheet formula (${shorten(value.replace(/^ +/, ''))}): export the values, not the formulas`,
+    };
+  }
+  const trimmed = value.normalize('NFC').trim();
   if (CONTROL.test(trimmed)) {
     return { ok: false, message: 'holds a control character or line break: keep it on one line' };
+  }
+  const format = FORMAT.exec(trimmed);
+  if (format) {
+    return {
+      ok: false,
+      message: `holds an invisible or direction character (${codePoint(format[0])}): type the text again without it`,
+    };
   }
   const length = [...trimmed].length;
   if (length > MAX_TEXT) {
     return { ok: false, message: `is ${length} characters long: at most ${MAX_TEXT}` };
-  }
-  if (trimmed.startsWith('=')) {
-    return {
-      ok: false,
-      message: `looks like a spreadsheet formula (${shorten(trimmed)}): export the values, not the formulas`,
-    };
   }
   return { ok: true, text: trimmed };
 }
@@ -146,7 +168,7 @@ function oddsOf(value: unknown, at: At): number | null {
   } else if (isBlank(value)) {
     return (at('odds', 'is missing'), null);
   } else {
-    const shown = typeof value === 'string' ? ` (got "${shorten(value)}")` : '';
+    const shown = typeof value === 'string' ? ` (got ${quoted(value)})` : '';
     return (at('odds', `must be a decimal number such as 1.85${shown}`), null);
   }
   if (!Number.isFinite(odds) || odds < MIN_ODDS || odds > MAX_ODDS) {
@@ -187,20 +209,16 @@ function floorOf(odds: number, category: CategoryId, at: At): void {
 /** Only new tips are published: a status, if given, is pending, and there is no score yet. */
 function statusOf(value: unknown, at: At): TipStatus | null {
   if (isBlank(value) || value === 'pending') return 'pending';
-  const given = typeof value === 'string' ? `"${shorten(value)}"` : 'not text';
+  const given = typeof value === 'string' ? quoted(value) : 'not text';
   at('status', `is ${given}, not pending: ${SETTLE_LATER}`);
   return null;
 }
 
 function scoreOf(value: unknown, at: At): string | null {
   if (isBlank(value)) return '';
-  const given = typeof value === 'string' ? ` (got "${shorten(value.trim())}")` : '';
+  const given = typeof value === 'string' ? ` (got ${quoted(value.trim())})` : '';
   at('score', `must be empty${given}: ${SETTLE_LATER}`);
   return null;
 }
 
-/** A value as quoted in a message: long texts cut, so one bad cell does not flood the screen. */
-export function shorten(value: string): string {
-  const chars = [...value];
-  return chars.length > 40 ? `${chars.slice(0, 40).join('')}…` : value;
-}
+export { shorten } from './quote';

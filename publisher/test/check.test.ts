@@ -265,7 +265,7 @@ describe('a file is read correctly or refused as a whole', () => {
     [
       'semicolons',
       csv(HEADER.replaceAll(',', ';'), GOOD.replaceAll(',', ';')),
-      'tips.csv row 1: has no header row: the first row must name the columns category, league, homeTeam, awayTeam, matchTime, prediction, odds (columns must be separated by commas, not semicolons or tabs)',
+      'tips.csv: is semicolon-separated: save it with commas between the fields (in Excel: CSV UTF-8 (Comma delimited))',
     ],
     [
       'a missing column',
@@ -307,7 +307,7 @@ describe('a file is read correctly or refused as a whole', () => {
     const started = performance.now();
     const report = good(csv(HEADER, ...rows));
     assert.deepEqual(report.problems.map(formatProblem), [
-      'tips.csv: holds more than 10,000 rows: split it into smaller files',
+      'tips.csv: holds 100,000 tips: at most 10,000 fit in one file; split it',
     ]);
     assert.ok(performance.now() - started < 5000);
   });

@@ -414,7 +414,7 @@ describe('the console: pages', () => {
       assert.equal(refused.status, 422);
       assert.match(
         refused.body,
-        /big\.csv: holds more than 10,000 rows: split it into smaller files/,
+        /big\.csv: holds 100,000 tips: at most 10,000 fit in one file; split it/,
       );
       assert.equal((await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).size, 0);
     } finally {

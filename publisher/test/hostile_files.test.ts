@@ -1,0 +1,236 @@
+// Files a careless export or a hostile hand could produce: each is read exactly as written,
+// or refused with a message that names what is wrong, and never half-read.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { checkTipsText, formatProblem, tipId, type CheckReport } from '../core';
+import { HEADER } from './support/fixtures';
+
+const NOW = Date.parse('2027-01-01T12:00:00Z');
+const KICK_OFF = '2027-01-02T20:00:00Z';
+
+function row(fields: Partial<Record<string, string>> = {}): string {
+  const v = {
+    category: 'free_tips',
+    league: 'Premier League',
+    homeTeam: 'Arsenal',
+    awayTeam: 'Chelsea',
+    matchTime: KICK_OFF,
+    prediction: 'Home Win',
+    odds: '1.85',
+    ...fields,
+  };
+  const quote = (s: string) => (/[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s);
+  return [v.category, v.league, v.homeTeam, v.awayTeam, v.matchTime, v.prediction, v.odds]
+    .map(quote)
+    .join(',');
+}
+
+function item(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    category: 'free_tips',
+    league: 'Premier League',
+    homeTeam: 'Arsenal',
+    awayTeam: 'Chelsea',
+    matchTime: KICK_OFF,
+    prediction: 'Home Win',
+    odds: 1.85,
+    ...fields,
+  };
+}
+
+const csvText = (...rows: string[]) => [HEADER, ...rows, ''].join('\n');
+const teams = (n: number) => Array.from({ length: n }, (_, i) => row({ homeTeam: `Team ${i}` }));
+
+type Case = {
+  readonly what: string;
+  readonly name: string;
+  readonly text: string;
+  /** Every problem, as a command prints it; [] for a file that passes. */
+  readonly problems?: readonly string[];
+  /** Further checks of the report. */
+  readonly then?: (report: CheckReport) => void;
+};
+
+const cases: Case[] = [
+  {
+    what: '10,000 tips and four rows of bare commas: every tip is read',
+    name: 'tips.csv',
+    text: csvText(...teams(10_000), ',,,,,,', ',,,,,,', ',,,,,,', ',,,,,,'),
+    problems: [],
+    then: (r) => assert.equal(r.tips.length, 10_000),
+  },
+  {
+    what: '10,001 tips: refused whole, with how many it holds',
+    name: 'tips.csv',
+    text: csvText(...teams(10_001)),
+    problems: ['tips.csv: holds 10,001 tips: at most 10,000 fit in one file; split it'],
+  },
+  {
+    what: '10,001 JSON tips: refused whole, with how many it holds',
+    name: 'tips.json',
+    text: JSON.stringify(Array.from({ length: 10_001 }, () => item())),
+    problems: ['tips.json: holds 10,001 tips: at most 10,000 fit in one file; split it'],
+  },
+  {
+    what: 'a decomposed accent: stored composed (NFC), the same match as the composed spelling',
+    name: 'tips.csv',
+    text: csvText(row({ homeTeam: 'Atle\u0301tico' }), row({ homeTeam: 'Atlético' })),
+    problems: [
+      'tips.csv row 3: repeats row 2: the same match in the same category (one tip per match and category)',
+    ],
+    then: (r) => assert.equal(r.rows[0]!.tip!.homeTeam, 'Atlético'),
+  },
+  {
+    what: 'a zero-width space inside a team',
+    name: 'tips.csv',
+    text: csvText(row({ homeTeam: 'Arse\u200bnal' })),
+    problems: [
+      'tips.csv row 2, homeTeam: holds an invisible or direction character (U+200B): type the text again without it',
+    ],
+  },
+  {
+    what: 'a right-to-left override in the tip, and a byte-order mark in the league',
+    name: 'tips.csv',
+    text: csvText(row({ prediction: '\u202eniW emoH', league: 'Premier\ufeff League' })),
+    problems: [
+      'tips.csv row 2, league: holds an invisible or direction character (U+FEFF): type the text again without it',
+      'tips.csv row 2, prediction: holds an invisible or direction character (U+202E): type the text again without it',
+    ],
+  },
+  {
+    what: 'a lone surrogate',
+    name: 'tips.json',
+    text: JSON.stringify([item()]).replace('"Arsenal"', '"Arsenal\\ud83d"'),
+    problems: [
+      'tips.json row 1, homeTeam: is not valid text: it holds half of a character (U+D83D)',
+    ],
+  },
+  {
+    what: 'second 60',
+    name: 'tips.csv',
+    text: csvText(row({ matchTime: '2027-01-02T20:00:60Z' })),
+    problems: ['tips.csv row 2, matchTime: "2027-01-02T20:00:60Z" is not a real date and time'],
+  },
+  {
+    what: 'blank lines: rows numbered as the spreadsheet shows them',
+    name: 'tips.csv',
+    text: csvText(row(), '', '', row({ homeTeam: 'Leeds', odds: 'x' })),
+    problems: ['tips.csv row 5, odds: must be a decimal number such as 1.85 (got "x")'],
+  },
+  {
+    what: 'a key given twice in one tip',
+    name: 'tips.json',
+    text: '[{"category":"free_tips","league":"L","homeTeam":"A","awayTeam":"B","matchTime":"2027-01-02T20:00:00Z","prediction":"P","odds":1.5,"odds":950}]',
+    problems: ['tips.json row 1, odds: is given twice: give each field once'],
+  },
+  {
+    what: 'texts that a spreadsheet runs as formulas',
+    name: 'tips.csv',
+    text: csvText(
+      row({ prediction: '@SUM(1+1)' }),
+      row({ homeTeam: 'Leeds', prediction: '\t=1+1' }),
+      row({ homeTeam: 'Derby', prediction: '\r=1+1' }),
+      row({ homeTeam: 'Wigan', prediction: '=1+1' }),
+    ),
+    problems: [
+      'tips.csv row 2, prediction: looks like a spreadsheet formula (@SUM(1+1)): export the values, not the formulas',
+      'tips.csv row 3, prediction: looks like a spreadsheet formula (\t=1+1): export the values, not the formulas',
+      'tips.csv row 4, prediction: looks like a spreadsheet formula (\r=1+1): export the values, not the formulas',
+      'tips.csv row 5, prediction: looks like a spreadsheet formula (=1+1): export the values, not the formulas',
+    ],
+  },
+  {
+    what: 'a leading plus or minus, as real tips write them',
+    name: 'tips.csv',
+    text: csvText(
+      row({ prediction: '-1.5 Asian Handicap' }),
+      row({ homeTeam: 'Leeds', prediction: '+2.5 Goals' }),
+    ),
+    problems: [],
+    then: (r) =>
+      assert.deepEqual(
+        r.tips.map((t) => t.prediction),
+        ['-1.5 Asian Handicap', '+2.5 Goals'],
+      ),
+  },
+  {
+    what: 'huge values: quoted up to 60 characters, with their length',
+    name: 'tips.json',
+    text: JSON.stringify([item({ matchTime: 'x'.repeat(200_000), odds: 'y'.repeat(300_000) })]),
+    problems: [
+      `tips.json row 1, matchTime: must be a date and time such as 2027-01-02T20:00:00+01:00 (got "${'x'.repeat(60)}…", 200,000 characters)`,
+      `tips.json row 1, odds: must be a decimal number such as 1.85 (got "${'y'.repeat(60)}…", 300,000 characters)`,
+    ],
+  },
+  {
+    what: 'a huge field name',
+    name: 'tips.json',
+    text: JSON.stringify([item({ ['k'.repeat(100_000)]: 1 })]),
+    problems: [
+      `tips.json row 1, "${'k'.repeat(60)}…" (100,000 characters): is not a field of a tip`,
+    ],
+  },
+  {
+    what: 'pasted text over 10 MB: refused whole, with the limit',
+    name: 'pasted text',
+    text: csvText(row(), `${'x'.repeat(10 * 1024 * 1024)}`),
+    problems: ['pasted text: is larger than 10 MB: split it into smaller files'],
+  },
+  {
+    what: 'an object as a team',
+    name: 'tips.json',
+    text: JSON.stringify([item({ homeTeam: { toString: 1 } })]),
+    problems: ['tips.json row 1, homeTeam: must be text'],
+  },
+  {
+    what: 'a semicolon-separated file',
+    name: 'tips.csv',
+    text: `${HEADER.replace(/,/g, ';')}\n${row().replace(/,/g, ';')}\n`,
+    problems: [
+      'tips.csv: is semicolon-separated: save it with commas between the fields (in Excel: CSV UTF-8 (Comma delimited))',
+    ],
+  },
+  {
+    what: 'a row with too many fields: named with its count, and the other rows still checked',
+    name: 'tips.csv',
+    text: csvText(
+      `${row()},extra,more`,
+      row({ homeTeam: 'Leeds' }),
+      row({ homeTeam: 'Derby', odds: '0.5' }),
+    ),
+    problems: [
+      'tips.csv row 2: has 9 fields where the header names 7: quote a field that holds a comma',
+      'tips.csv row 4, odds: must be from 1.01 to 1000 (got 0.5)',
+    ],
+  },
+];
+
+describe('hostile files', () => {
+  for (const c of cases) {
+    it(c.what, () => {
+      const report = checkTipsText(c.name, c.text, { zone: null, now: NOW });
+      if (c.problems) assert.deepEqual(report.problems.map(formatProblem), c.problems);
+      c.then?.(report);
+    });
+  }
+});
+
+describe('tip ids', () => {
+  const at = Date.parse(KICK_OFF);
+  const id = (home: string) => tipId('free_tips', at, home, 'Chelsea');
+  // Pairs of near-identical names: different teams must never share an id.
+  const different: [string, string][] = [
+    ['+', 'X2B'],
+    ['+', '++'],
+    ['-', '2D'],
+    ['+', 'x-2b'],
+    ['?!', '3F-21'],
+    ['+ +', '++'],
+  ];
+  for (const [a, b] of different) {
+    it(`"${a}" and "${b}" get different ids`, () => assert.notEqual(id(a), id(b)));
+  }
+  it('one team folded the same way, whatever its spacing or case', () =>
+    assert.equal(id('Man  Utd'), id('man utd')));
+});
