@@ -90,4 +90,50 @@ describe('installDemoControl', () => {
       [1, false],
     ]);
   });
+
+  it('lists a category’s ledger, tampers with it as an operator would, and checks entries', () => {
+    const { fs, control } = setUp();
+    const ledger = createDemoLedger(fs);
+    const at = (h: number) => new Date(Date.UTC(2027, 0, 1, h)).toISOString();
+    const tip = {
+      league: 'L',
+      homeTeam: 'H',
+      awayTeam: 'A',
+      kickOff: at(20),
+      prediction: 'Home Win',
+      odds: '2.00',
+    };
+    ledger.append({ category: 'ht_ft', tipId: 't', kind: 'publish', at: at(10), tip });
+    ledger.append({
+      category: 'ht_ft',
+      tipId: 't',
+      kind: 'settle',
+      at: at(22),
+      status: 'lost',
+      score: '0-1',
+    });
+    ledger.append({
+      category: 'ht_ft',
+      tipId: 'u',
+      kind: 'publish',
+      at: at(23),
+      tip: { ...tip, kickOff: at(30) },
+    });
+    installDemoControl(fs, { pause: jest.fn(), resume: jest.fn() }, ledger);
+    const honest = globalThis.__orlixDemo!.ledger('ht_ft');
+    expect(honest.map((e) => e.seq)).toEqual([1, 2, 3]);
+    expect(globalThis.__orlixDemo!.verifyLedger(honest)).toEqual({ ok: true, breaks: [] });
+
+    expect(globalThis.__orlixDemo!.tamper('ht_ft')).toBe(2);
+    const rewritten = globalThis.__orlixDemo!.ledger('ht_ft');
+    expect(rewritten[1]!.json).toContain('"status":"won"');
+    expect(rewritten[0]).toEqual(honest[0]);
+    expect(rewritten[2]!.hash).not.toBe(honest[2]!.hash);
+    // Re-linked: the rewritten chain checks out on its own.
+    expect(globalThis.__orlixDemo!.verifyLedger(rewritten).ok).toBe(true);
+    expect(
+      globalThis.__orlixDemo!.verifyLedger([honest[0]!, rewritten[1]!, honest[2]!]).breaks,
+    ).toEqual([expect.stringMatching(/^entry #3: prev/)]);
+    expect(control.ledger('tycoons')).toEqual([]);
+  });
 });

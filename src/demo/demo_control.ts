@@ -1,4 +1,4 @@
-import type { StoredLedgerEntry } from '@/contract/ledger';
+import { verifyChain, type StoredLedgerEntry } from '@/contract/ledger';
 import type { MemoryFirestore, StoredDocument } from '@/platform/firestore/memory';
 import { reviveTimestamp } from '@/platform/firestore/timestamp';
 import { isTimestampShape } from '@/platform/firestore/value_order';
@@ -24,6 +24,8 @@ import type { DemoLedger } from './demo_ledger';
  * - `ledger(categoryId)` lists a category's ledger entries as `{ seq, json, hash }`.
  * - `tamper(categoryId)` rewrites one past entry of it (a lost result made a win, or a tip's
  *   odds raised), its hash recomputed and the chain after it re-linked; returns its seq.
+ * - `verifyLedger(entries)` checks `{ seq, json, hash }[]` with the app's own chain check (as
+ *   a list does on opening) and names each break; for measuring the check in a browser.
  */
 export type DemoControl = {
   set(id: string, data: Record<string, unknown>): void;
@@ -39,6 +41,7 @@ export type DemoControl = {
   reads(): number;
   ledger(categoryId: string): StoredLedgerEntry[];
   tamper(categoryId: string): number | null;
+  verifyLedger(entries: StoredLedgerEntry[]): { ok: boolean; breaks: string[] };
 };
 
 declare global {
@@ -78,6 +81,10 @@ export function installDemoControl(
     reads: () => fs.reads,
     ledger: (categoryId) => ledger.entries(categoryId),
     tamper: (categoryId) => ledger.tamper(categoryId),
+    verifyLedger: (entries) => {
+      const check = verifyChain(entries);
+      return { ok: check.ok, breaks: check.breaks.map((b) => b.message) };
+    },
   };
   globalThis.__orlixDemo = control;
   return control;
