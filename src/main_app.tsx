@@ -9,6 +9,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
+import { AppHolders } from '@/features/home/presentation/bloc/app_holders';
 import { AppNavigator } from '@/navigation/app_navigator';
 
 /**
@@ -28,7 +29,9 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
         <SafeAreaProvider style={{ backgroundColor: background }}>
           <StatusBar style="light" />
           <NoticeHost>
-            <AppNavigator analytics={() => dependencies.services.analytics} />
+            <AppHolders>
+              <AppNavigator analytics={() => dependencies.services.analytics} />
+            </AppHolders>
           </NoticeHost>
         </SafeAreaProvider>
       </AppDependenciesProvider>

@@ -5,6 +5,7 @@ import type { OutgoingLinks } from '@/config/settings_schema';
 import { AppDependenciesProvider } from '@/core/di/app_dependencies';
 import { NoticeHost } from '@/core/notices/notice_host';
 import { NotificationTaps } from '@/core/services/notification_taps';
+import { AppHolders } from '@/features/home/presentation/bloc/app_holders';
 import { installServices } from '@/platform/services';
 
 import { createMemoryServices, type MemoryServices } from './memory_services';
@@ -43,7 +44,9 @@ export function renderWithServices(
   // A wrapper rather than a parent element, so rerender keeps it.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppDependenciesProvider value={value}>
-      <NoticeHost>{children}</NoticeHost>
+      <NoticeHost>
+        <AppHolders>{children}</AppHolders>
+      </NoticeHost>
     </AppDependenciesProvider>
   );
   // Strict from the root: strict mode's trial unmount skips a tree mounted in one go above it.

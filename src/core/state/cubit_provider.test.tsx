@@ -68,3 +68,33 @@ describe.each([
     expect(created.map((c) => c.isClosed)).toEqual([true]);
   });
 });
+
+describe('nested providers', () => {
+  class Other extends Cubit<string> {
+    constructor() {
+      super('inner');
+    }
+  }
+
+  it('finds a cubit the nearer provider does not offer in the one above, and the outer one keeps it', async () => {
+    const counter = new Counter();
+    const other = new Other();
+    const view = render(
+      <LazyCubitProvider cubits={[{ key: Counter, create: () => counter }]}>
+        <LazyCubitProvider cubits={[{ key: Other, create: () => other }]}>
+          <CounterButton />
+        </LazyCubitProvider>
+      </LazyCubitProvider>,
+    );
+    fireEvent.press(screen.getByRole('button'));
+    expect(counter.state).toBe(1);
+    // Unmounting only the inner provider closes only what it created.
+    view.rerender(
+      <LazyCubitProvider cubits={[{ key: Counter, create: () => counter }]}>
+        <Text>gone</Text>
+      </LazyCubitProvider>,
+    );
+    await afterPromiseJobs();
+    expect(counter.isClosed).toBe(false);
+  });
+});

@@ -3,7 +3,8 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode 
 import type { Cubit } from './cubit';
 
 type Entry = { create: () => Cubit<unknown>; instance?: Cubit<unknown> };
-type Registry = Map<unknown, Entry>;
+/** A provider's cubits, and the provider above it, asked for the cubits it does not offer. */
+type Registry = { entries: Map<unknown, Entry>; parent: Registry | null };
 
 const RegistryContext = createContext<Registry | null>(null);
 
@@ -27,9 +28,11 @@ export function LazyCubitProvider({
   cubits: CubitFactory[];
   children: ReactNode;
 }) {
-  const [registry] = useState<Registry>(
-    () => new Map(cubits.map((c) => [c.key, { create: c.create }])),
-  );
+  const parent = useContext(RegistryContext);
+  const [registry] = useState<Registry>(() => ({
+    entries: new Map(cubits.map((c) => [c.key, { create: c.create }])),
+    parent,
+  }));
   const mounts = useRef(0);
   useEffect(() => {
     mounts.current += 1;
@@ -37,17 +40,18 @@ export function LazyCubitProvider({
       mounts.current -= 1;
       void Promise.resolve().then(() => {
         if (mounts.current > 0) return;
-        for (const entry of registry.values()) entry.instance?.close();
+        for (const entry of registry.entries.values()) entry.instance?.close();
       });
     };
   }, [registry]);
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
-/** Looks up (and on first use creates) the cubit of the given class. */
+/** Looks up (and on first use creates) the cubit of the given class, in the nearest provider that offers it. */
 export function useCubit<C extends AnyCubit>(key: CubitClass<C>): C {
-  const registry = useContext(RegistryContext);
-  const entry = registry?.get(key);
+  let registry = useContext(RegistryContext);
+  while (registry && !registry.entries.has(key)) registry = registry.parent;
+  const entry = registry?.entries.get(key);
   if (!entry) throw new Error(`No provider above this screen offers ${key.name}`);
   entry.instance ??= entry.create();
   return entry.instance as C;

@@ -1,5 +1,5 @@
 import type { PredictionModel } from '@/contract/prediction_model';
-import { formatOdds } from '@/contract/card_text';
+import { formatOddsAs, type OddsFormat } from '@/contract/odds_text';
 import type { OutgoingLinks } from '@/config/settings_schema';
 import { runReported } from '@/core/errors/run_reported';
 import type { Notices } from '@/core/notices/notice_host';
@@ -12,14 +12,21 @@ export const FEEDBACK_SUBJECT = 'Orlix Football Predictions - Feedback';
 export const CONTACT_SUBJECT = 'Orlix Football Predictions - Contact';
 export const COPIED_MESSAGE = 'Copied to clipboard';
 
-/** The text a shared tip carries; fields go in as stored, empty ones included. */
-export function shareTipText(prediction: PredictionModel, storePageUrl: string): string {
+/**
+ * The text a shared tip carries; fields go in as stored, empty ones included, and the odds in
+ * the user's format.
+ */
+export function shareTipText(
+  prediction: PredictionModel,
+  storePageUrl: string,
+  oddsFormat: OddsFormat,
+): string {
   return [
     'Check out this football tip:',
     '',
     `${prediction.homeTeam} vs ${prediction.awayTeam}`,
     `Tip: ${prediction.prediction}`,
-    `Odds: ${formatOdds(prediction.odds)}`,
+    `Odds: ${formatOddsAs(prediction.odds, oddsFormat)}`,
     '',
     `Get more winning tips on Orlix Football Predictions: ${storePageUrl}`,
   ].join('\n');
@@ -70,7 +77,7 @@ export type OutgoingActions = {
   sendFeedback(): void;
   contactUs(): void;
   openTelegram(): void;
-  shareTip(prediction: PredictionModel): void;
+  shareTip(prediction: PredictionModel, oddsFormat: OddsFormat): void;
 };
 
 /**
@@ -90,7 +97,9 @@ export function createOutgoingActions(
       runReported(() => _sendEmail(links, settings.supportEmail, FEEDBACK_SUBJECT)),
     contactUs: () => runReported(() => _sendEmail(links, settings.supportEmail, CONTACT_SUBJECT)),
     openTelegram: () => runReported(() => _launchUrl(links, settings.telegramUrl)),
-    shareTip: (prediction) =>
-      runReported(() => _share(share, notices, shareTipText(prediction, settings.storePageUrl))),
+    shareTip: (prediction, oddsFormat) =>
+      runReported(() =>
+        _share(share, notices, shareTipText(prediction, settings.storePageUrl, oddsFormat)),
+      ),
   };
 }

@@ -189,3 +189,61 @@ describe('mailtoLink', () => {
     expect(mailtoLink('help@example.com', subject)).toBe(`mailto:help@example.com${query}`);
   });
 });
+
+describe('odds format', () => {
+  const checked = () =>
+    screen
+      .getAllByRole('radio')
+      .filter((r) => r.props.accessibilityState?.checked)
+      .map((r) => r.props.accessibilityLabel);
+
+  it('offers decimal, fractional and American, decimal chosen, and keeps a choice in the store', async () => {
+    showGuide();
+    await flush();
+    expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
+      'Decimal, 2.50',
+      'Fractional, 6/4',
+      'American, +150',
+    ]);
+    expect(checked()).toEqual(['Decimal, 2.50']);
+    fireEvent.press(screen.getByRole('radio', { name: 'American, +150' }));
+    await flush();
+    expect(checked()).toEqual(['American, +150']);
+    expect(memory.preferences.values.get('odds_format')).toBe('american');
+  });
+
+  it.each([
+    ['fractional', 'Fractional, 6/4'],
+    ['something else', 'Decimal, 2.50'],
+  ])('opens on the stored %p', async (stored, shown) => {
+    showGuide({}, (m) => m.preferences.values.set('odds_format', stored));
+    await flush();
+    expect(checked()).toEqual([shown]);
+  });
+
+  it('still shows a choice the store fails to keep', async () => {
+    showGuide({}, (m) => (m.preferences.failures.write = new Error('disk full')));
+    await flush();
+    fireEvent.press(screen.getByRole('radio', { name: 'Fractional, 6/4' }));
+    await flush();
+    expect(checked()).toEqual(['Fractional, 6/4']);
+    expect(memory.crash.records).toEqual([]);
+  });
+});
+
+describe('glossary', () => {
+  it('explains each market the tips use, as headings and text without tab stops', () => {
+    showGuide();
+    const glossary = within(screen.getByTestId('glossary'));
+    expect(glossary.getAllByRole('header').map((h) => h.props.children)).toEqual([
+      '1X2',
+      'Over/Under',
+      'BTTS',
+      'HT/FT',
+      'Asian Handicap',
+      'Correct Score',
+      'Draw No Bet',
+    ]);
+    expect(glossary.queryAllByRole('button')).toEqual([]);
+  });
+});

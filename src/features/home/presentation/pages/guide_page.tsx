@@ -12,7 +12,9 @@ import { GridBackdrop } from '@/core/widgets/grid_backdrop';
 
 import type { OutgoingActions } from '../actions/outgoing_actions';
 import { useOutgoingActions } from '../hooks/use_outgoing_actions';
+import { Glossary } from '../widgets/glossary';
 import { GuideCard } from '../widgets/guide_card';
+import { OddsFormatSetting } from '../widgets/odds_format_setting';
 
 type Row = {
   title: string;
@@ -63,7 +65,10 @@ function rows(supportEmail: string): Row[] {
   ];
 }
 
-/** The Guide tab: brand title, "ABOUT" and the rows that lead out of the app. */
+/**
+ * The Guide tab: brand title, "ABOUT" and the rows that lead out of the app, then the odds
+ * format setting and a glossary of the markets.
+ */
 export function GuidePage() {
   const { supportEmail } = useLinks();
   const actions = useOutgoingActions();
@@ -88,6 +93,18 @@ export function GuidePage() {
                 onTap={actions[row.action]}
               />
             ))}
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            SETTINGS
+          </Text>
+          <View style={styles.rows}>
+            <OddsFormatSetting />
+          </View>
+          <Text style={styles.heading} accessibilityRole="header">
+            GLOSSARY
+          </Text>
+          <View style={styles.rows}>
+            <Glossary />
           </View>
         </ScrollView>
       </SafeAreaView>

@@ -180,14 +180,14 @@ describe('kick-off', () => {
 
 describe('sharing', () => {
   it('composes the seven lines exactly', () => {
-    expect(shareTipText(model(ARSENAL), STORE)).toBe(
+    expect(shareTipText(model(ARSENAL), STORE, 'decimal')).toBe(
       'Check out this football tip:\n\nArsenal vs Chelsea\nTip: Over 2.5 goals\nOdds: 1.85\n\n' +
         `Get more winning tips on Orlix Football Predictions: ${STORE}`,
     );
   });
 
   it('keeps the labels of empty fields and leaves out league and kick-off', () => {
-    const text = shareTipText(model({ odds: 2 }), '');
+    const text = shareTipText(model({ odds: 2 }), '', 'decimal');
     expect(text.split('\n')).toEqual([
       'Check out this football tip:',
       '',
@@ -204,7 +204,7 @@ describe('sharing', () => {
     fireEvent.press(screen.getByTestId('prediction-card'));
     expect(memory.share.shared).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Share tip: Arsenal vs Chelsea' }));
-    expect(memory.share.shared).toEqual([shareTipText(model(ARSENAL), STORE)]);
+    expect(memory.share.shared).toEqual([shareTipText(model(ARSENAL), STORE, 'decimal')]);
     await flush();
     expect(memory.crash.records).toEqual([]);
   });
@@ -236,5 +236,28 @@ describe('accessibility', () => {
   ])('labels the card %j', (fields, label) => {
     showCard(fields);
     expect(screen.getByTestId('prediction-card').props.accessibilityLabel).toBe(label);
+  });
+});
+
+describe('odds format', () => {
+  it.each([
+    ['fractional', '6/4', 'Odds: 6/4'],
+    ['american', '+150', 'Odds: +150'],
+    ['decimal', '2.50', 'Odds: 2.50'],
+  ])('writes the odds %s on the card and in the shared text', async (format, box, line) => {
+    memory.preferences.values.set('odds_format', format);
+    showCard({ odds: 2.5 });
+    await flush();
+    expect(within(screen.getByTestId('odds-box')).getByText(box)).toBeTruthy();
+    expect(screen.getByTestId('prediction-card').props.accessibilityLabel).toContain(`odds ${box}`);
+    fireEvent.press(screen.getByTestId('share-tip'));
+    expect(memory.share.shared[0]!.split('\n')[4]).toBe(line);
+  });
+
+  it('keeps decimal when the store holds something else', async () => {
+    memory.preferences.values.set('odds_format', 'Fractional');
+    showCard({ odds: 2.5 });
+    await flush();
+    expect(within(screen.getByTestId('odds-box')).getByText('2.50')).toBeTruthy();
   });
 });

@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PredictionModel } from '@/contract/prediction_model';
-import { formatKickOff, formatOdds } from '@/contract/card_text';
+import { formatKickOff } from '@/contract/card_text';
+import { formatOddsAs } from '@/contract/odds_text';
 import { Icon } from '@/core/icons/icon';
 import { CardLooks } from '@/core/theme/app_theme';
 import { css, cssAt, withOpacity, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 
+import { useOddsFormat } from '../hooks/use_odds_format';
 import { useOutgoingActions } from '../hooks/use_outgoing_actions';
 import { statusLook, type StatusLook } from './prediction_card_format';
 
@@ -25,7 +27,8 @@ type Props = {
 export function PredictionCard({ prediction, color, footer, voidReason }: Props) {
   const { shareTip } = useOutgoingActions();
   const status = statusLook(prediction.status);
-  const odds = formatOdds(prediction.odds);
+  const oddsFormat = useOddsFormat();
+  const odds = formatOddsAs(prediction.odds, oddsFormat);
   const accent = css(color);
   const match = `${prediction.homeTeam} vs ${prediction.awayTeam}`;
   return (
@@ -55,7 +58,7 @@ export function PredictionCard({ prediction, color, footer, voidReason }: Props)
               accessibilityRole="button"
               accessibilityLabel={`Share tip: ${match}`}
               hitSlop={0}
-              onPress={() => shareTip(prediction)}
+              onPress={() => shareTip(prediction, oddsFormat)}
               style={styles.share}
             >
               <Icon name="share_rounded" size={18} color={Palette.secondaryText} />
