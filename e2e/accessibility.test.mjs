@@ -88,6 +88,9 @@ describe('keyboard', () => {
       'button "Feedback, Tell us what you think"',
       `button "Contact Us, ${process.env.EXPO_PUBLIC_SUPPORT_EMAIL}"`,
       'button "Telegram Support, Join our Telegram channel"',
+      'radio "Decimal, 2.50"',
+      'radio "Fractional, 6/4"',
+      'radio "American, +150"',
       'tab "Home"',
       'tab "Guide"',
     ]);
