@@ -1,0 +1,84 @@
+// The bettor's check, run as a bettor runs it: the Firebase JS SDK, no key, the emulator's host.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { ledgerEntriesPath } from '@/contract/ledger';
+
+import { checkTipsText, connect, publishTips } from '../core';
+import { startFirestore, type LocalFirestore } from './support/firestore_server';
+import { HEADER, kickOff } from './support/fixtures';
+
+const ROOT = resolve(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
+
+let firestore: LocalFirestore;
+before(async () => {
+  firestore = await startFirestore();
+});
+after(() => firestore.stop());
+
+async function verifyLedger(args: string[]) {
+  const env: NodeJS.ProcessEnv = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host };
+  delete env.GOOGLE_APPLICATION_CREDENTIALS;
+  try {
+    const run = await promisify(execFile)(TSX, ['scripts/verify-ledger.ts', ...args], {
+      cwd: ROOT,
+      env,
+    });
+    return { code: 0, ...run };
+  } catch (error) {
+    const e = error as { code: number; stdout: string; stderr: string };
+    return { code: e.code, stdout: e.stdout, stderr: e.stderr };
+  }
+}
+
+describe('verify-ledger', () => {
+  it('passes an honest ledger and names a hand-edited tip and a broken link', async () => {
+    const projectId = `demo-bettor-${process.pid}`;
+    const c = connect({ emulatorHost: firestore.host, projectId });
+    try {
+      const now = Date.now();
+      const { tips } = checkTipsText(
+        't.csv',
+        [
+          HEADER,
+          `free_tips,Premier League,Arsenal,Chelsea,${kickOff(now, 1)},Home Win,1.85`,
+          `free_tips,La Liga,Betis,Sevilla,${kickOff(now, 2)},Draw,3.1`,
+        ].join('\n'),
+        { zone: null, now },
+      );
+      await publishTips(c.db, tips, { actor: 'p@x', source: 'cli' });
+
+      const honest = await verifyLedger(['--project', projectId, '--category', 'free_tips']);
+      assert.deepEqual(honest, {
+        code: 0,
+        stdout:
+          'Free Tips: 2 entries, 2 tips: all agree\nEvery chain checks out and every tip agrees with its ledger.\n',
+        stderr: '',
+      });
+
+      await c.db.collection(PREDICTIONS_COLLECTION).doc(tips[0]!.id).update({ odds: 2.5 });
+      await c.db.collection(ledgerEntriesPath('free_tips')).doc('0000000001').delete();
+      const edited = await verifyLedger(['--project', projectId]);
+      assert.equal(edited.code, 1);
+      assert.deepEqual(edited.stderr.trimEnd().split('\n'), [
+        'Free Tips: entry #1 is missing',
+        `Free Tips: tip ${tips[0]!.id} is not in the ledger`,
+        'The ledger and the tips disagree in 2 places.',
+      ]);
+      assert.match(edited.stdout, /^Tycoons VIP: 0 entries, 0 tips: all agree$/m);
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('needs a project', async () => {
+    const run = await verifyLedger([]);
+    assert.equal(run.code, 2);
+    assert.match(run.stderr, /required option '--project <id>'/);
+  });
+});
