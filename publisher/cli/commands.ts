@@ -33,7 +33,16 @@ import { predictionCategory, type CategoryId } from '@/contract/categories';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
 import type { InterruptedPublishes } from './interrupted';
-import { count, listProblems, previews, say, warn, zoneNote, type Output } from './output';
+import {
+  count,
+  listProblems,
+  previews,
+  printable,
+  say,
+  warn,
+  zoneNote,
+  type Output,
+} from './output';
 import { progressBar } from './progress';
 
 /** Exit codes: success, refused input, usage or connection error. */
@@ -52,6 +61,8 @@ export type CommandContext = {
   /** What interrupted publishes sent, kept between runs for the push of the one completing them. */
   readonly interrupted: InterruptedPublishes;
   readonly signal?: AbortSignal;
+  /** How long to wait for Firestore before saying it did not answer; 30 s unless given. */
+  readonly deadlineMs?: number;
 };
 
 export function readTipsFile(path: string): TipsFile {
@@ -272,7 +283,7 @@ async function sendPush(
     warn(ctx.output, `The push was not sent: ${(error as Error).message}`);
     warn(
       ctx.output,
-      `Send it later with: npm run publisher -- push --title "${message.title}" --body "${message.body}"`,
+      `Send it later with: npm run publisher -- push --title "${message.title}" --body "${message.body}"${message.category ? ` --category ${message.category}` : ''} --yes`,
     );
     return FAILED;
   }
@@ -351,6 +362,7 @@ export async function list(
     category: options.category,
     pendingOnly: options.pending,
     zone: ctx.zone,
+    deadlineMs: ctx.deadlineMs,
   });
   const o = ctx.output;
   if (tips.length === 0) {
@@ -375,7 +387,9 @@ export async function list(
   return OK;
 }
 
-function table(o: Output, head: string[], rows: string[][]): void {
+function table(o: Output, head: string[], cells: string[][]): void {
+  // Escaped before the widths are measured, so that the columns line up as printed.
+  const rows = cells.map((r) => r.map(printable));
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => [...r[i]!].length)));
   const line = (cells: string[]) =>
     cells
@@ -387,12 +401,22 @@ function table(o: Output, head: string[], rows: string[][]): void {
 
 export async function push(
   ctx: CommandContext,
-  options: { title?: string; body?: string; category?: string },
+  options: { title?: string; body?: string; category?: string; yes?: boolean },
 ): Promise<number> {
   const m = pushMessage(options.title, options.body, options.category);
   if (!m.ok) {
     listProblems(ctx.output, m.problems);
     return REFUSED;
+  }
+  if (!options.yes) {
+    // A push reaches every phone at once and cannot be taken back: shown first, as publish does.
+    const about = m.message.category ? ` (opens ${m.message.category})` : '';
+    say(
+      ctx.output,
+      `Would send to "${PREDICTIONS_TOPIC}": "${m.message.title}" / "${m.message.body}"${about}`,
+    );
+    say(ctx.output, 'Nothing was sent. Run again with --yes to send it.');
+    return OK;
   }
   return sendPush(ctx, ctx.connect(), m.message);
 }
@@ -437,7 +461,19 @@ export async function verify(ctx: CommandContext, category: CategoryId | null): 
   return OK;
 }
 
-export function describeFailure(error: unknown): { code: number; message: string } {
+export function describeFailure(
+  error: unknown,
+  connection: Pick<Connection, 'host' | 'emulator'> | null = null,
+): { code: number; message: string } {
+  if (error instanceof ConnectionError && error.unreached && connection) {
+    const hint = connection.emulator
+      ? ' (FIRESTORE_EMULATOR_HOST): is the local Firestore running? Start one with npm run firestore:local'
+      : ": check this computer's internet connection";
+    return {
+      code: FAILED,
+      message: `${error.message}\nCould not reach Firestore at ${connection.host}${hint}.`,
+    };
+  }
   if (error instanceof UsageError || error instanceof ConnectionError) {
     return { code: FAILED, message: error.message };
   }

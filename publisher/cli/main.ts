@@ -120,7 +120,8 @@ function addReadAndPushCommands(program: Command, run: Run): void {
     .addOption(
       new Option('--category <id>', 'the category the message is about').choices(CATEGORY_IDS),
     )
-    .action((o: { title: string; body: string; category?: string }) =>
+    .option('--yes', 'send it, rather than only show what would be sent')
+    .action((o: { title: string; body: string; category?: string; yes?: boolean }) =>
       run((ctx) => commands.push(ctx, o)),
     );
 }
@@ -178,7 +179,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
         ? commands.OK
         : commands.FAILED;
     }
-    const failure = commands.describeFailure(error);
+    const failure = commands.describeFailure(error, connection);
     output.err.write(`${output.redact(failure.message)}\n`);
     code = failure.code;
   } finally {

@@ -10,12 +10,22 @@ export type Output = {
   redact(text: string): string;
 };
 
+// Control characters (a terminal's escape sequences among them), format and direction
+// characters, line separators and half characters: from a file or a stored tip, they could
+// rewrite the terminal or turn a line around.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}]/gu;
+
+/** The text with every unprintable character as its escape, such as \u001b. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (c) => `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`);
+}
+
 export function say(o: Output, line = ''): void {
-  o.out.write(`${line}\n`);
+  o.out.write(`${printable(line)}\n`);
 }
 
 export function warn(o: Output, line: string): void {
-  o.err.write(`${o.redact(line)}\n`);
+  o.err.write(`${printable(o.redact(line))}\n`);
 }
 
 export function listProblems(o: Output, problems: readonly Problem[]): void {

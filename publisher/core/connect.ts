@@ -22,6 +22,8 @@ export type Connection = {
   /** Who writes: the service account's e-mail, recorded in the audit trail. */
   readonly actor: string;
   readonly emulator: boolean;
+  /** Where Firestore is: the local server's host:port, or the service's own host. */
+  readonly host: string;
   /** The text with any secret of the credential taken out; for every message shown. */
   redact(text: string): string;
   close(): Promise<void>;
@@ -43,7 +45,14 @@ export function connect(options: ConnectOptions): Connection {
       ssl: false,
       customHeaders: { Authorization: 'Bearer owner' },
     });
-    return made(app, db, projectId, `${userInfo().username} (local emulator)`, true, []);
+    return made(
+      app,
+      db,
+      projectId,
+      `${userInfo().username} (local emulator)`,
+      options.emulatorHost,
+      [],
+    );
   }
   if (!options.credentialsFile) {
     throw new UsageError(
@@ -68,7 +77,7 @@ export function connect(options: ConnectOptions): Connection {
     );
   }
   const app = initializeApp({ projectId, credential }, name);
-  return made(app, getFirestore(app), projectId, account.clientEmail, false, [
+  return made(app, getFirestore(app), projectId, account.clientEmail, null, [
     account.privateKey,
     account.privateKeyId,
   ]);
@@ -116,7 +125,7 @@ function made(
   db: Firestore,
   projectId: string,
   actor: string,
-  emulator: boolean,
+  emulatorHost: string | null,
   secrets: string[],
 ): Connection {
   const known = secrets.filter((s) => s.length >= 8);
@@ -125,7 +134,8 @@ function made(
     db,
     projectId,
     actor,
-    emulator,
+    emulator: emulatorHost !== null,
+    host: emulatorHost ?? 'firestore.googleapis.com',
     redact: (text) => redact(text, known),
     close: () => deleteApp(app),
   };
@@ -158,10 +168,14 @@ export function asConnectionError(error: unknown, what: string): unknown {
   const code = (error as { code?: unknown }).code;
   const message = redact(error instanceof Error ? error.message : String(error));
   if (typeof code === 'number' && UNREACHABLE[code]) {
-    return new ConnectionError(`${what}: Firestore ${UNREACHABLE[code]} (${message})`);
+    return new ConnectionError(`${what}: Firestore ${UNREACHABLE[code]} (${message})`, {
+      unreached: code === 4 || code === 14,
+    });
   }
   if (/credential|oauth|token|ECONNREFUSED|ENOTFOUND|getaddrinfo/i.test(message)) {
-    return new ConnectionError(`${what}: ${message}`);
+    return new ConnectionError(`${what}: ${message}`, {
+      unreached: /ECONNREFUSED|ENOTFOUND|getaddrinfo/.test(message),
+    });
   }
   return error;
 }
@@ -177,7 +191,12 @@ export async function withDeadline<T>(work: Promise<T>, ms: number, what: string
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(
-      () => reject(new ConnectionError(`${what}: no answer from Firestore within ${ms / 1000} s`)),
+      () =>
+        reject(
+          new ConnectionError(`${what}: no answer from Firestore within ${ms / 1000} s`, {
+            unreached: true,
+          }),
+        ),
       ms,
     );
   });

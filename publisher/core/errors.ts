@@ -9,4 +9,10 @@ export class UsageError extends Error {
  */
 export class ConnectionError extends Error {
   override readonly name = 'ConnectionError';
+  /** Firestore did not answer at all (rather than refusing the credential or the call). */
+  readonly unreached: boolean;
+  constructor(message: string, options: { unreached?: boolean } = {}) {
+    super(message);
+    this.unreached = options.unreached ?? false;
+  }
 }
