@@ -71,6 +71,7 @@ function linkProblem(value, { schemes, telegram = false }) {
   if (!schemes.includes(scheme)) return `the scheme must be ${schemes.join(' or ')}`;
   if (url.username !== '' || url.password !== '') return 'a link carries no user name or password';
   if (url.port === '0') return 'the port must be between 1 and 65535';
+  // Stryker disable next-line StringLiteral: split always gives a first part, so the fallback never applies
   const authority = value.slice(url.protocol.length + 2).split(/[/?#]/, 1)[0] ?? '';
   if (!value.startsWith(`${url.protocol}//`) || authority.toLowerCase() !== url.host) {
     return 'the host must be written plainly, as the URL standard writes it';
