@@ -7,8 +7,21 @@ import { elapse, renderWithServices } from '@/test/render';
 
 import { RootStack } from './root_stack';
 
-// A list screen that fails to render whenever the test says so.
+// A list screen, and the home shell around the tab pages, that fail to render whenever the
+// test says so.
 const mockList = { broken: false };
+const mockShell = { broken: false };
+jest.mock('@/features/home/presentation/pages/home_shell', () => {
+  const actual = jest.requireActual<typeof import('@/features/home/presentation/pages/home_shell')>(
+    '@/features/home/presentation/pages/home_shell',
+  );
+  return {
+    HomeShell: (props: Parameters<typeof actual.HomeShell>[0]) => {
+      if (mockShell.broken) throw new Error('shell broke');
+      return <actual.HomeShell {...props} />;
+    },
+  };
+});
 jest.mock('@/features/home/presentation/pages/prediction_list_page', () => ({
   PredictionListPage: ({ title }: { title: string }) => {
     if (mockList.broken) throw new Error('list broke');
@@ -24,6 +37,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   memory = createMemoryServices();
   mockList.broken = false;
+  mockShell.broken = false;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -64,5 +78,20 @@ describe('a screen that fails to render', () => {
     mockList.broken = false;
     fireEvent.press(screen.getByRole('button', { name: 'View Free Tips' }));
     expect(await screen.findByTestId('prediction-list')).toHaveTextContent('Free Tips');
+  });
+
+  it('builds the home shell afresh when the shell itself failed, outside its tab pages', async () => {
+    await openHome();
+    mockShell.broken = true;
+    fireEvent.press(screen.getByRole('tab', { name: 'Guide' }));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Home' })).toBeNull();
+
+    mockShell.broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Back to Home' }));
+    await elapse(1000);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Guide' })).toBeOnTheScreen();
+    expect(memory.crash.records.map((r) => String(r.error))).toEqual(['Error: shell broke']);
   });
 });

@@ -81,6 +81,22 @@ describe('Android local notifications', () => {
     expect(mocked.scheduleNotificationAsync.mock.calls[0]?.[0]).toMatchObject(expected);
   });
 
+  // A push may carry no title or no body; the bridge is handed no text then, never a null.
+  it.each<[string, Partial<LocalNotification>]>([
+    ['no title', { title: undefined, body: 'Over 2.5' }],
+    ['no body', { body: undefined }],
+    ['neither', { title: undefined, body: undefined }],
+  ])('posts a notification with %s without a null text', async (_case, change) => {
+    const post = { ...POST, ...change };
+    await createLocalNotifications().show(post);
+    const { content } = mocked.scheduleNotificationAsync.mock.calls[0]![0];
+    expect([content.title ?? undefined, content.body ?? undefined]).toEqual([
+      post.title,
+      post.body,
+    ]);
+    expect(Object.entries(content).filter(([, v]) => v === null)).toEqual([]);
+  });
+
   it('creates a missing channel before posting on it', async () => {
     await createLocalNotifications().show(POST);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith(
