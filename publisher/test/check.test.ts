@@ -414,6 +414,7 @@ describe('the sample files', () => {
       [5, true],
       [6, false],
       [7, true],
+      [8, true],
     ]);
   });
 });

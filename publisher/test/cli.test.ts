@@ -101,10 +101,18 @@ describe('the command line', () => {
     ]);
     assert.ok(
       lines.includes(
+        'bad-tips.csv row 4, status: is "won", not pending: a tip is published before its match: results are added with settle',
+      ),
+    );
+    assert.ok(
+      lines.includes('bad-tips.csv row 8, odds: must be at least 50 in 50+ Odds VIP (got 1.25)'),
+    );
+    assert.ok(
+      lines.includes(
         'bad-tips.csv row 7: repeats row 6: the same match in the same category (one tip per match and category)',
       ),
     );
-    assert.match(lines.at(-1)!, /^\d+ problems in 5 rows of bad-tips\.csv; nothing was written\.$/);
+    assert.match(lines.at(-1)!, /^\d+ problems in 6 rows of bad-tips\.csv; nothing was written\.$/);
   });
 
   const usage: [string, string[], RegExp][] = [
