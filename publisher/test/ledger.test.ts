@@ -25,7 +25,7 @@ import {
   type SettleOptions,
   type SettleRequest,
 } from '../core';
-import { startFirestore, type LocalFirestore } from './support/firestore_server';
+import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { commandContext, HEADER, kickOff } from './support/fixtures';
 
 const MINUTE = 60_000;
@@ -254,6 +254,52 @@ describe('settling against the ledger', () => {
     assert.equal(list.filter((e) => e.kind === 'settle').length, MAX_SETTLE_TIPS);
     // All in one batch: one time for every entry of it.
     assert.equal(new Set(list.filter((e) => e.kind === 'settle').map((e) => e.at)).size, 1);
+  });
+});
+
+describe('a settle file and a cut connection', () => {
+  it('lands whole or not at all, says so, and a second run finishes it', async () => {
+    const relay = await startRelay(firestore.host);
+    const projectId = `demo-ledger-cut-${process.pid}`;
+    const c = connect({ emulatorHost: relay.host, projectId });
+    const direct = connect({ emulatorHost: firestore.host, projectId });
+    try {
+      const rows = Array.from({ length: 150 }, (_, i) => ARSENAL.replace('Arsenal', `Team ${i}`));
+      const tips = tipsOf(...rows);
+      await publishTips(direct.db, tips, { actor: 'p@x', source: 'cli' });
+      const all = tips.map((t) => request(t.id, 'lost', '0-1'));
+      // The link goes down as the results are sent.
+      const batch = c.db.batch.bind(c.db);
+      c.db.batch = () => {
+        const b = batch();
+        const commit = b.commit.bind(b);
+        b.commit = () => {
+          relay.cut();
+          return commit();
+        };
+        return b;
+      };
+      await assert.rejects(settleTips(c.db, all, { ...settleOptions, deadlineMs: 1500 }), {
+        message:
+          'Settling tips: no answer from Firestore within 1.5 s. The results were sent in one write and may have landed, all of them or none: run the same command again (results already written show as unchanged).',
+      });
+      const statuses = new Set(
+        (await direct.db.collection(PREDICTIONS_COLLECTION).get()).docs.map(
+          (d) => d.data().status as string,
+        ),
+      );
+      assert.equal(statuses.size, 1, 'every tip settled, or none');
+
+      relay.restore();
+      const again = await settleTips(direct.db, all, settleOptions);
+      assert.deepEqual(again.problems, []);
+      assert.equal(again.settled.length + again.unchanged.length, 150);
+      const settles = (await chain(direct, 'free_tips')).filter((e) => e.kind === 'settle');
+      assert.equal(settles.length, 150);
+    } finally {
+      await Promise.all([c.close(), direct.close()]);
+      await relay.close();
+    }
   });
 });
 
