@@ -4,7 +4,15 @@ import { Command, CommanderError, Option } from 'commander';
 import { CATEGORY_IDS, isCategoryId } from '@/contract/categories';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
-import { connect, isTimeZone, redact, senderFor, UsageError, type Connection } from '../core';
+import {
+  connect,
+  isTimeZone,
+  notAZone,
+  redact,
+  senderFor,
+  UsageError,
+  type Connection,
+} from '../core';
 import * as commands from './commands';
 import { interruptedPublishesFile, interruptedPublishesPath } from './interrupted';
 import type { Output } from './output';
@@ -143,9 +151,7 @@ async function main(argv: string[], env: NodeJS.ProcessEnv): Promise<number> {
   const context = (): commands.CommandContext => {
     const { project, tz } = program.opts<{ project?: string; tz?: string }>();
     if (tz !== undefined && !isTimeZone(tz)) {
-      throw new UsageError(
-        `--tz: "${tz}" is not an IANA time zone (such as Africa/Lagos or Europe/London)`,
-      );
+      throw new UsageError(`--tz: ${notAZone(tz)}`);
     }
     return {
       output,

@@ -1,7 +1,7 @@
 // The tipsters' console: `npm run console`. The publisher's core behind a page on 127.0.0.1.
 import { Command, CommanderError, InvalidArgumentError } from 'commander';
 
-import { connect, isTimeZone, redact, senderFor } from '../core';
+import { connect, isTimeZone, notAZone, redact, senderFor } from '../core';
 import { DEFAULT_PORT, startConsole } from './server';
 
 async function main(): Promise<number> {
@@ -26,7 +26,7 @@ async function main(): Promise<number> {
   }
   const o = program.opts<{ port?: number; project?: string; tz?: string }>();
   if (o.tz !== undefined && !isTimeZone(o.tz)) {
-    process.stderr.write(`--tz: "${o.tz}" is not an IANA time zone (such as Africa/Lagos)\n`);
+    process.stderr.write(`--tz: ${notAZone(o.tz)}\n`);
     return 2;
   }
   const connection = connect({

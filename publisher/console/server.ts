@@ -16,6 +16,12 @@ import { SessionStore } from './sessions';
 
 export type { ConsoleOptions } from './options';
 
+/**
+ * A whole request (a 10 MB file included) arrives in well under a second on this machine; a
+ * page waits at most 30 s for Firestore, so a connection may be quiet a little longer than that.
+ */
+export const DEFAULT_TIMEOUTS = { requestMs: 60_000, idleMs: 45_000 } as const;
+
 /** The console's port unless --port says otherwise. */
 export const DEFAULT_PORT = 4317;
 
@@ -35,7 +41,22 @@ export function buildConsole(
   origin: () => string,
 ): { app: FastifyInstance; store: SessionStore } {
   const store = new SessionStore();
-  const app = Fastify({ logger: false, bodyLimit: MAX_FILE_BYTES + 64 * 1024 });
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_FILE_BYTES + 64 * 1024,
+    // A client that never finishes its request, or goes quiet, gives its connection up.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: Math.min(5_000, timeouts.idleMs),
+    // Node checks the request timeout every 30 s unless told.
+    http: { connectionsCheckingInterval: Math.max(100, Math.min(1_000, timeouts.requestMs / 2)) },
+  });
+  // A request answered before its body has come (refused, say) ends its connection: the rest
+  // of the body is never read, and the client must not keep the socket by trickling it.
+  app.addHook('onSend', async (req, reply) => {
+    if (!req.raw.complete) void reply.header('connection', 'close');
+  });
 
   app.addHook('onResponse', async (req, reply) => {
     options.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);

@@ -9,6 +9,8 @@ export type CheckOptions = {
   /** Zone for kick-offs written without an offset, and for the preview; null: none given. */
   readonly zone: string | null;
   readonly now: number;
+  /** How to give that zone, in the words of the place the messages are shown. */
+  readonly zoneHint?: string;
 };
 
 export type CheckedRow = {
@@ -83,7 +85,12 @@ function report(
       checked.push({ ...raw, tip: null, preview: null, problems: raw.problems });
       continue;
     }
-    const result = validateRow(raw, { file: name, zone: options.zone, now: options.now });
+    const result = validateRow(raw, {
+      file: name,
+      zone: options.zone,
+      now: options.now,
+      zoneHint: options.zoneHint,
+    });
     if (!result.ok) {
       checked.push({
         row: raw.row,

@@ -27,7 +27,19 @@ export function isTimeZone(zone: string): boolean {
  * A kick-off text as an instant: ISO 8601 with Z or an offset, or a local date-time read in
  * `zone`. A local time that a zone skips or repeats (the clock change) is refused, not guessed.
  */
-export function parseKickOff(text: string, zone: string | null): KickOffResult {
+/** How the command line asks for the zone of local kick-offs; the console words it for its form. */
+export const CLI_ZONE_HINT = 'pass --tz <zone>';
+
+/** The message for a zone name this machine does not know, wherever it was typed. */
+export function notAZone(zone: string): string {
+  return `${quoted(zone)} is not an IANA time zone (such as Africa/Lagos or Europe/London)`;
+}
+
+export function parseKickOff(
+  text: string,
+  zone: string | null,
+  zoneHint: string = CLI_ZONE_HINT,
+): KickOffResult {
   const match = KICK_OFF.exec(text);
   if (!match) return no(`must be a date and time such as ${EXAMPLE} (got ${quoted(text)})`);
   const [, date, time, z, sign, hh, mm] = match;
@@ -50,7 +62,7 @@ export function parseKickOff(text: string, zone: string | null): KickOffResult {
     };
   }
   if (zone === null) {
-    return no(`"${text}" has no time zone: add Z or an offset such as +01:00, or pass --tz <zone>`);
+    return no(`"${text}" has no time zone: add Z or an offset such as +01:00, or ${zoneHint}`);
   }
   const shown = `${date} ${time}`;
   try {

@@ -16,6 +16,8 @@ export type ValidateContext = {
   /** Zone of kick-offs written without an offset; null when none was given. */
   readonly zone: string | null;
   readonly now: number;
+  /** How to give that zone, in the words of the place the message is shown. */
+  readonly zoneHint?: string;
 };
 
 export type RowResult = { ok: true; tip: Tip } | { ok: false; problems: Problem[] };
@@ -43,7 +45,7 @@ export function validateRow(raw: RawRow, ctx: ValidateContext): RowResult {
   const league = text(v.league, 'league', at);
   const homeTeam = text(v.homeTeam, 'homeTeam', at);
   const awayTeam = text(v.awayTeam, 'awayTeam', at);
-  const matchTime = kickOff(v.matchTime, ctx.zone, at);
+  const matchTime = kickOff(v.matchTime, ctx, at);
   const prediction = text(v.prediction, 'prediction', at);
   const odds = oddsOf(v.odds, at);
   const status = statusOf(v.status, at);
@@ -148,12 +150,12 @@ function text(value: unknown, field: string, at: At): string | null {
   return null;
 }
 
-function kickOff(value: unknown, zone: string | null, at: At): number | null {
+function kickOff(value: unknown, { zone, zoneHint }: ValidateContext, at: At): number | null {
   if (isBlank(value)) return (at('matchTime', 'is missing'), null);
   if (typeof value !== 'string') {
     return (at('matchTime', 'must be text such as 2027-01-02T20:00:00+01:00'), null);
   }
-  const parsed = parseKickOff(value.trim(), zone);
+  const parsed = parseKickOff(value.trim(), zone, zoneHint);
   if (parsed.ok) return parsed.epochMilliseconds;
   at('matchTime', parsed.message);
   return null;

@@ -371,7 +371,7 @@ describe('the console: pages', () => {
       assert.equal(refused.status, 400, refused.body);
       assert.match(
         refused.body,
-        /&quot;Mars\/Olympus&quot; is not an IANA time zone \(such as Africa\/Lagos\)\./,
+        /&quot;Mars\/Olympus&quot; is not an IANA time zone \(such as Africa\/Lagos or Europe\/London\)\./,
       );
       assert.match(refused.body, /name="tz" value="Mars\/Olympus"/, 'the zone typed, to mend');
       assert.match(refused.body, /> ?pasted<\/textarea>/);

@@ -33,7 +33,9 @@ export const external = fp(
         // The file's name stays with its bytes: every problem the check reports names the file.
         part.value = { name: part.filename, bytes: await part.toBuffer() };
       },
-      limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, fieldSize: MAX_FILE_BYTES },
+      // A pasted text is read one byte past the limit, so that the check refuses it whole
+      // instead of checking a text cut at 10 MB.
+      limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, fieldSize: MAX_FILE_BYTES + 1 },
     });
   },
   { name: 'console-external' },

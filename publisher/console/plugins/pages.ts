@@ -29,10 +29,13 @@ export const pages = fp<PagesOptions>(
     app.setErrorHandler(async (thrown, req, reply) => {
       const error = thrown as Error & { code?: string; statusCode?: number };
       const tooLarge = error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413;
+      const malformed = (error as { validation?: unknown }).validation !== undefined;
       const text = tooLarge
         ? `The file is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB: split it into smaller files.`
-        : redact(error.message);
-      const code = tooLarge ? 413 : (error.statusCode ?? 500);
+        : malformed
+          ? "That address is not one of the console's pages, or the form is not one of its forms: open the page again from the console's own links."
+          : redact(error.message);
+      const code = tooLarge ? 413 : malformed ? 400 : (error.statusCode ?? 500);
       if (!req.session) return reply.code(code).type('text/plain').send(text);
       return reply.page(errorPage(text), code);
     });

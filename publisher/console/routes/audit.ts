@@ -9,7 +9,8 @@ const AUDIT_PAGE = 50;
 const query = {
   type: 'object',
   // The time of the oldest event shown, in ms: the page starts below it.
-  properties: { before: { type: 'number' } },
+  // Within what a Firestore Timestamp holds (years 1970 to 9999); anything else is no page.
+  properties: { before: { type: 'integer', minimum: 0, maximum: 253_402_300_799_999 } },
 } as const;
 
 /** The audit trail, newest first, a page at a time. */

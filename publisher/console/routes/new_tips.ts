@@ -7,6 +7,7 @@ import {
   ConnectionError,
   firstAttempt,
   isTimeZone,
+  notAZone,
   newTipsMessage,
   noteInterruption,
   planPublish,
@@ -28,6 +29,8 @@ import {
 } from '../views/new_tips';
 
 const PASTED = 'pasted text';
+/** The page's own way to give the zone of local kick-offs. */
+const ZONE_HINT = 'fill in the time zone below';
 const NOTHING_PUBLISHED = {
   fresh: [],
   alreadyPublished: [],
@@ -114,7 +117,8 @@ async function push(
   const message = newTipsMessage(tips);
   if (!message) return null;
   try {
-    return { body: message.body, name: await sender.send(message) };
+    // Against a local Firestore the sender prints the message: nothing reaches a phone.
+    return { body: message.body, name: await sender.send(message), printed: connection.emulator };
   } catch (error) {
     return { error: connection.redact((error as Error).message) };
   }
@@ -129,7 +133,7 @@ async function check(
   const session = req.session!;
   const zoneText = (form.tz ?? '').trim();
   if (zoneText && !isTimeZone(zoneText)) {
-    const notice = `"${zoneText}" is not an IANA time zone (such as Africa/Lagos).`;
+    const notice = `${notAZone(zoneText)}.`;
     return reply.page(newTipsPage(session.csrf, zoneText, { text: form.text, notice }), 400);
   }
   const zone = zoneText || options.zone;
@@ -138,7 +142,7 @@ async function check(
     const notice = 'Choose a file or paste its text first.';
     return reply.page(newTipsPage(session.csrf, zone, { notice }), 400);
   }
-  const report = checkTipsFile(file, { zone, now: options.now() });
+  const report = checkTipsFile(file, { zone, now: options.now(), zoneHint: ZONE_HINT });
   const passed = report.problems.length === 0;
   const publishOffer = passed ? await offer(options, session, { file, zone, report }) : null;
   const text = file.name === PASTED ? (form.text ?? '') : '';
@@ -160,7 +164,11 @@ async function publishDraft(
     return reply.page(newTipsPage(session.csrf, options.zone, { notice }), 409);
   }
   // Checked again: a kick-off may have passed since the preview.
-  const report = checkTipsFile(draft, { zone: draft.zone, now: options.now() });
+  const report = checkTipsFile(draft, {
+    zone: draft.zone,
+    now: options.now(),
+    zoneHint: ZONE_HINT,
+  });
   if (report.problems.length) return reply.page(recheckedPage(report), 422);
   const { result, planned } = await publish(options, report.tips);
   const wantsPush = req.body.push === 'yes';

@@ -34,6 +34,8 @@ export const tipsRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, option
     const asked = req.query.category ?? '';
     if (!isCategoryId(asked)) return reply.code(400).send('Unknown category');
     reply.hijack();
+    // A live feed is quiet until tips change: the idle timeout is for requests, not for it.
+    req.raw.socket.setTimeout(0);
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',

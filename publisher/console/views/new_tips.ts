@@ -1,7 +1,13 @@
 import { PREDICTION_FIELDS } from '@/contract/prediction_fields';
 import { PREDICTIONS_TOPIC } from '@/contract/push';
 
-import { formatProblem, type CheckReport, type PublishResult, type PushMessage } from '../../core';
+import {
+  formatProblem,
+  shorten,
+  type CheckReport,
+  type PublishResult,
+  type PushMessage,
+} from '../../core';
 import { card } from './card';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
@@ -32,7 +38,9 @@ export type PublishOutcome = {
   readonly resumed: boolean;
   readonly stopped: { readonly reason: string; readonly again: PublishAgain } | null;
   readonly push:
-    { readonly body: string; readonly name: string } | { readonly error: string } | null;
+    | { readonly body: string; readonly name: string; readonly printed: boolean }
+    | { readonly error: string }
+    | null;
   readonly category: string;
 };
 
@@ -79,11 +87,25 @@ export function newTipsPage(
   };
 }
 
+/** A value of the file as the row shows it: texts and numbers as they are, anything else as JSON. */
+function shown(value: unknown): string {
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+    return shorten(String(value));
+  try {
+    return shorten(JSON.stringify(value) ?? typeof value);
+  } catch {
+    return typeof value;
+  }
+}
+
 function rowFields(values: Readonly<Record<string, unknown>>): Html {
   return html`${PREDICTION_FIELDS.map((f) =>
-    values[f] !== undefined ? html`<div><small>${f}</small> ${String(values[f])}</div>` : '',
+    Object.hasOwn(values, f) ? html`<div><small>${f}</small> ${shown(values[f])}</div>` : '',
   )}`;
 }
+
+/** "1 tip", "2 tips". */
+const tips = (n: number, what = 'tip') => `${n} ${what}${n === 1 ? '' : 's'}`;
 
 function rowOutcome(r: CheckReport['rows'][number]): Html | '' {
   if (r.problems.length)
@@ -105,10 +127,10 @@ function checkResult(report: CheckReport, publish: PublishOffer | null): Html {
   const bad = report.rows.filter((r) => r.problems.length).length;
   const summary = bad
     ? html`<p class="problems" role="alert">
-        ${bad} of ${report.rows.length} rows have problems. Publish is refused until every row
-        passes: fix them and check again.
+        ${bad} of ${tips(report.rows.length, 'row')} ${bad === 1 ? 'has' : 'have'} problems. Publish
+        is refused until every row passes: fix them and check again.
       </p>`
-    : html`<p>Every row of ${report.file} passes: ${report.rows.length} tips.</p>`;
+    : html`<p>Every row of ${report.file} passes: ${tips(report.rows.length)}.</p>`;
   return html`${summary} ${publish ? publishForm(publish) : ''}
     <table class="check">
       <caption>
@@ -137,15 +159,16 @@ function checkResult(report: CheckReport, publish: PublishOffer | null): Html {
 function publishForm(p: PublishOffer): Html {
   if (p.fresh === 0) {
     return html`<p>
-      All ${p.already} tips are already published: publishing again would add nothing.
+      ${p.already === 1 ? 'The tip is' : `All ${p.already} tips are`} already published: publishing
+      again would add nothing.
     </p>`;
   }
   return html`<form method="post" action="/new/publish" class="publish">
     <input type="hidden" name="_csrf" value="${p.csrf}" />
     <input type="hidden" name="draft" value="${p.draftId}" />
     <p>
-      ${p.fresh} new tips will be
-      written${p.already ? `; ${p.already} are already published and stay as they are` : ''}.
+      ${tips(p.fresh, 'new tip')} will be
+      written${p.already ? `; ${p.already} ${p.already === 1 ? 'is' : 'are'} already published and stay as they are` : ''}.
     </p>
     ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" /> <label for="push">Send a push to ${PREDICTIONS_TOPIC}: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
     <p><button type="submit">Publish</button></p>
@@ -199,19 +222,24 @@ function stoppedNotice(o: PublishOutcome, stopped: NonNullable<PublishOutcome['s
 }
 
 function pushLine(push: NonNullable<PublishOutcome['push']>): Html {
-  return 'error' in push
-    ? html`<p class="problems" role="alert">The push was not sent: ${push.error}</p>`
-    : html`<p>Push sent to ${PREDICTIONS_TOPIC}: “${push.body}” (${push.name}).</p>`;
+  if ('error' in push)
+    return html`<p class="problems" role="alert">The push was not sent: ${push.error}</p>`;
+  if (push.printed)
+    return html`<p>
+      The push was not sent: this console uses a local Firestore, so it printed the message to
+      ${PREDICTIONS_TOPIC} in its terminal instead: “${push.body}”.
+    </p>`;
+  return html`<p>Push sent to ${PREDICTIONS_TOPIC}: “${push.body}” (${push.name}).</p>`;
 }
 
 function writtenLines({ result, stopped, resumed }: PublishOutcome): Html {
   const already = result.alreadyPublished.length + result.differing.length;
   return html`${
     result.written.length
-      ? html`<p>Published ${result.written.length} new tips: ${codes(result.written)}</p>`
+      ? html`<p>Published ${tips(result.written.length, 'new tip')}: ${codes(result.written)}</p>`
       : ''
   }
-  ${already ? html`<p>Already published, left as they are: ${already} tips.</p>` : ''}
+  ${already ? html`<p>Already published, left as they are: ${tips(already)}.</p>` : ''}
   ${
     !result.written.length && !stopped
       ? resumed

@@ -68,8 +68,9 @@ export function tipsPage(category: string, tips: readonly ListedTip[], zone: str
 
 /** The table's rows as one server-sent event, for the page's live refresh. */
 export function tipsEvent(tips: readonly ListedTip[]): string {
+  // An event's lines end at CR, LF or CRLF alike: a stored CR must not end one early.
   const data = tipsRows(tips)
-    .value.split('\n')
+    .value.split(/\r\n|\r|\n/)
     .map((l) => `data: ${l}`)
     .join('\n');
   return `event: tips\n${data}\n\n`;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { InjectOptions } from 'fastify';
 
-import type { Connection } from '../../core';
+import type { Connection, PushSender } from '../../core';
 import { buildConsole } from '../../console/server';
 import { RecordingSender } from './fixtures';
 import { asRead, form, multipart, type Response } from './http';
@@ -63,13 +63,18 @@ function defined(headers: Request['headers'] = {}): Record<string, string> {
   );
 }
 
+export type ConsoleAppOptions = {
+  readonly deadlineMs?: number;
+  readonly zone?: string | null;
+  /** The push sender; a recording one unless given. */
+  readonly sender?: PushSender;
+};
+
 /** A console on `connection` (Africa/Lagos its zone unless said), answering `inject`. */
-export function consoleApp(
-  connection: Connection,
-  options: { deadlineMs?: number; zone?: string | null } = {},
-): ConsoleApp {
+export function consoleApp(connection: Connection, options: ConsoleAppOptions = {}): ConsoleApp {
   const clock = { now: Date.now() };
-  const sender = new RecordingSender();
+  const recording = new RecordingSender();
+  const sender = options.sender ?? recording;
   const logs: string[] = [];
   const { app, store } = buildConsole(
     {
@@ -96,7 +101,15 @@ export function consoleApp(
     };
   };
   const token = store.pendingStartToken!;
-  return { connection, clock, sender, logs, token, send, close: () => app.close() };
+  return {
+    connection,
+    clock,
+    sender: recording,
+    logs,
+    token,
+    send,
+    close: () => app.close(),
+  };
 }
 
 /** Opens the printed address as a browser does, and reads the form token off a page. */
@@ -138,7 +151,7 @@ export async function signIn(c: ConsoleApp): Promise<InjectedConsole> {
 /** A console with a browser signed in. */
 export async function injectedConsole(
   connection: Connection,
-  options: { deadlineMs?: number; zone?: string | null } = {},
+  options: ConsoleAppOptions = {},
 ): Promise<InjectedConsole> {
   return signIn(consoleApp(connection, options));
 }

@@ -1,0 +1,226 @@
+// Requests a careless or hostile client sends the console, and the pages a newcomer reads: each
+// answered plainly, none with a 500, none left hanging.
+import assert from 'node:assert/strict';
+import { get } from 'node:http';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import { Timestamp } from 'firebase-admin/firestore';
+
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+
+import { printingSender, type Connection } from '../core';
+import { startConsole, type RunningConsole } from '../console/server';
+import { injectedConsole, type InjectedConsole } from './support/console';
+import { startFirestore, type LocalFirestore } from './support/firestore_server';
+import { HEADER, kickOff } from './support/fixtures';
+import type { Response } from './support/http';
+
+let firestore: LocalFirestore;
+before(async () => {
+  firestore = await startFirestore();
+});
+after(() => firestore.stop());
+
+const NOW = Date.now();
+const good = (home = 'Arsenal') =>
+  `free_tips,Premier League,${home},Chelsea,${kickOff(NOW, 2)},Home Win,1.85`;
+const draftOf = (body: string) => /name="draft" value="([^"]+)"/.exec(body)![1]!;
+
+type Case = {
+  readonly what: string;
+  readonly send: (c: InjectedConsole) => Promise<Response>;
+  readonly status: number;
+  readonly says?: readonly RegExp[];
+  readonly never?: readonly RegExp[];
+};
+
+const cases: Case[] = [
+  {
+    what: 'an audit page cursor far before any time',
+    send: (c) => c.get('/audit?before=-9e15'),
+    status: 400,
+    says: [/That address is not one of the console&#39;s pages/],
+  },
+  {
+    what: 'an audit page cursor that is not a number',
+    send: (c) => c.get('/audit?before=yesterday'),
+    status: 400,
+    says: [/That address is not one of the console&#39;s pages/],
+  },
+  {
+    what: 'a JSON field holding {"toString":1}',
+    send: (c) =>
+      c.upload(
+        {},
+        {
+          name: 'tips.json',
+          content: `[{"category":"free_tips","league":"L","homeTeam":{"toString":1},"awayTeam":"B","matchTime":"${kickOff(NOW, 2)}","prediction":"P","odds":1.5}]`,
+        },
+      ),
+    status: 422,
+    says: [/homeTeam<\/b>: must be text/],
+  },
+  {
+    what: 'the zone field holding "Paris": the command line\'s message, the pasted text kept',
+    send: (c) => c.upload({ tz: 'Paris', text: `${HEADER}\n${good()}` }),
+    status: 400,
+    says: [
+      /&quot;Paris&quot; is not an IANA time zone \(such as Africa\/Lagos or Europe\/London\)/,
+      /name="tz" value="Paris"/,
+      /Home Win,1\.85 ?<\/textarea>/,
+    ],
+  },
+  {
+    what: 'one tip: "1 tip", not "1 tips"',
+    send: (c) => c.upload({ text: `${HEADER}\n${good()}` }),
+    status: 200,
+    says: [/passes: 1 tip\./, /1 new tip will be written/],
+    never: [/1 tips/],
+  },
+  {
+    what: 'a local time without a zone: web words, not a command-line option',
+    send: (c) => c.upload({ text: `${HEADER}\n${good().replace(/T19:00:00Z/, ' 19:00')}` }),
+    status: 422,
+    says: [/has no time zone: add Z or an offset such as \+01:00, or fill in the time zone below/],
+    never: [/--tz/],
+  },
+  {
+    what: 'pasted text over 10 MB: refused whole, with the limit',
+    send: (c) => c.upload({ text: `${HEADER}\n${good()}\n${'x'.repeat(10 * 1024 * 1024)}` }),
+    status: 422,
+    says: [/pasted text: is larger than 10 MB: split it into smaller files/],
+    never: [/row \d/],
+  },
+];
+
+describe('the console: requests', () => {
+  for (const c of cases) {
+    it(c.what, async () => {
+      const console = await injectedConsole(firestore.connection(), { zone: null });
+      try {
+        const res = await c.send(console);
+        assert.equal(res.status, c.status, res.body.slice(0, 2000));
+        for (const s of c.says ?? []) assert.match(res.body, s);
+        for (const n of c.never ?? []) assert.doesNotMatch(res.body, n);
+      } finally {
+        await console.close();
+      }
+    });
+  }
+
+  it('a push against the local emulator is said to be printed, not sent', async () => {
+    const printed: string[] = [];
+    const connection = firestore.connection();
+    const c = await injectedConsole(connection, {
+      sender: printingSender((text) => printed.push(text)),
+    });
+    try {
+      const checked = await c.upload({ text: `${HEADER}\n${good()}` });
+      const done = await c.post('/new/publish', { draft: draftOf(checked.body), push: 'yes' });
+      assert.equal(done.status, 200, done.body);
+      assert.equal(printed.length, 1);
+      assert.match(done.body, /The push was not sent: this console uses a local Firestore/);
+      assert.doesNotMatch(done.body, /Push sent/);
+    } finally {
+      await c.close();
+    }
+  });
+});
+
+/** The console listening on a free port of 127.0.0.1, signed in. */
+async function listening(connection: Connection, timeouts?: { requestMs: number; idleMs: number }) {
+  const running: RunningConsole = await startConsole({
+    connection,
+    sender: printingSender(() => {}),
+    now: () => Date.now(),
+    zone: 'Africa/Lagos',
+    port: 0,
+    log: () => {},
+    ...(timeouts ? { timeouts } : {}),
+  });
+  const first = await fetch(running.url, { redirect: 'manual' });
+  const cookie = String(first.headers.get('set-cookie')).split(';')[0]!;
+  const base = new URL(first.headers.get('location')!, running.url);
+  return { running, cookie, base: base.href.replace(/tips$/, '') };
+}
+
+/** How long the console keeps a socket that sends what `write` sends, then nothing. */
+function closedAfter(port: number, write: string): Promise<number> {
+  const started = Date.now();
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(write));
+    socket.on('error', reject);
+    socket.on('data', () => {});
+    socket.on('close', () => resolve(Date.now() - started));
+  });
+}
+
+describe('the console: connections', () => {
+  it('a stored carriage return or line feed cannot end a live-table event early', async () => {
+    const connection = firestore.connection();
+    const tips = connection.db.collection(PREDICTIONS_COLLECTION);
+    for (let i = 0; i < 10; i++) {
+      await tips.doc(`free_tips_${i}`).set({
+        category: 'free_tips',
+        league: 'L',
+        homeTeam: i % 2 ? `Home\r\r${i}` : `Home\n\n${i}`,
+        awayTeam: `Away\r\n\r\n${i}`,
+        matchTime: Timestamp.fromMillis(NOW + (i + 1) * 3_600_000),
+        prediction: 'P',
+        odds: 1.5,
+        status: 'pending',
+        score: '',
+      });
+    }
+    const { running, cookie, base } = await listening(connection);
+    try {
+      const stream = await new Promise<string>((resolve, reject) => {
+        const req = get(`${base}tips/live?category=free_tips`, { headers: { cookie } }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            // An event ends at the first blank line, in any of the three line ends.
+            const end = /(\r\n|\r|\n)(\r\n|\r|\n)/.exec(text);
+            if (end) {
+              req.destroy();
+              resolve(text.slice(0, end.index));
+            }
+          });
+        });
+        req.on('error', reject);
+      });
+      const lines = stream.split(/\r\n|\r|\n/);
+      assert.equal(lines[0], 'event: tips');
+      assert.ok(lines.slice(1).every((l) => l.startsWith('data: ')));
+      const data = lines
+        .slice(1)
+        .map((l) => l.slice(6))
+        .join('\n');
+      assert.equal(data.match(/<tr>/g)?.length, 10, 'all ten rows in the one event');
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('closes a request whose body never comes (refused or not), and an idle connection, after its timeouts', async () => {
+    const { running, cookie, base } = await listening(firestore.connection(), {
+      requestMs: 400,
+      idleMs: 400,
+    });
+    const path = new URL(base).pathname;
+    const post = (headers: string) =>
+      `POST ${path}new/check HTTP/1.1\r\nHost: 127.0.0.1:${running.port}\r\n${headers}Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n`;
+    try {
+      const closed = await Promise.all([
+        closedAfter(running.port, post('')),
+        closedAfter(running.port, post(`Cookie: ${cookie}\r\n`)),
+        closedAfter(running.port, ''),
+      ]);
+      for (const ms of closed) assert.ok(ms < 3000, `closed after ${closed.join(', ')} ms`);
+    } finally {
+      await running.close();
+    }
+  });
+});
