@@ -191,9 +191,8 @@ describe('prediction list', () => {
     await page.getByText('Home t000').waitFor({ state: 'visible' });
     await page.getByRole('button', { name: 'Back' }).click();
     const reads = () => page.evaluate(() => globalThis.__orlixDemo.reads());
-    // A list open also reads its ledger: the seed's entries (all of the last 60 days) and the head.
-    const ledger =
-      1 + (await page.evaluate(() => globalThis.__orlixDemo.ledger('correct_score').length));
+    // A list open also reads its ledger: the seed's entries, all of the last 60 days from seq 1.
+    const ledger = await page.evaluate(() => globalThis.__orlixDemo.ledger('correct_score').length);
     const before = (await reads()) + ledger;
     await page.getByRole('button', { name: /^Correct Score VIP/ }).click();
     await page.getByText('Home t000').waitFor({ state: 'visible' });

@@ -1,6 +1,7 @@
-import { ledgerTime } from '@/contract/ledger';
+import { ledgerTime, type StoredLedgerEntry } from '@/contract/ledger';
 import { createDemoLedger } from '@/demo/demo_ledger';
 import { createMemoryFirestore } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
 import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { settle } from '@/test/render';
 
@@ -8,6 +9,7 @@ import { checkpointKey, openLedgerWatch, type LedgerEvent } from './ledger_watch
 
 const NOW = Date.UTC(2027, 0, 20, 12, 0);
 const HOUR = 3_600_000;
+const entryPath = (seq: number) => `ledger/tycoons/entries/${String(seq).padStart(10, '0')}`;
 
 function setUp() {
   const db = createMemoryFirestore('predictions');
@@ -102,5 +104,51 @@ describe('openLedgerWatch', () => {
       kind: 'error',
       error: { message: 'Missing or insufficient permissions.' },
     });
+  });
+
+  it('reads the window and the one entry before it, which must link to it and be older', async () => {
+    const { db, ledger, publish } = setUp();
+    publish('old', 24 * 80);
+    publish('a', 10);
+    publish('b', 5);
+    const w = watch(db);
+    await settle();
+    await settle();
+    expect(w.last().trust).toMatchObject({ kind: 'verified' });
+    expect(w.last().head).toEqual({ seq: 3, hash: ledger.entries('tycoons')[2]!.hash });
+    // Two entries of the window and the one before it; none of the older history.
+    expect(db.reads).toBe(3);
+    w.stop();
+  });
+
+  type Db = ReturnType<typeof createMemoryFirestore>;
+  it.each<[string, (db: Db, entries: StoredLedgerEntry[]) => void, RegExp]>([
+    [
+      'an entry hidden by back-dating its document',
+      (db, entries) =>
+        db.setAt(entryPath(2), { ...entries[1]!, at: Timestamp.fromMillis(NOW - 70 * 24 * HOUR) }),
+      /^entry #2 was written in the last 60 days but is left out of them$/,
+    ],
+    [
+      'an entry whose document time differs from its own',
+      (db, entries) =>
+        db.setAt(entryPath(3), { ...entries[2]!, at: Timestamp.fromMillis(NOW - HOUR) }),
+      /^entry #3: its stored time is not the one its entry holds$/,
+    ],
+    [
+      'the entry before the window removed',
+      (db) => db.deleteAt(entryPath(1)),
+      /^entry #1 is missing$/,
+    ],
+  ])('calls the ledger rewritten for %s', async (_, change, reason) => {
+    const { db, ledger, publish } = setUp();
+    publish('old', 24 * 80);
+    publish('b', 6);
+    publish('c', 5);
+    change(db, ledger.entries('tycoons'));
+    const w = watch(db);
+    await settle();
+    await settle();
+    expect(w.last().trust).toEqual({ kind: 'rewritten', reason: expect.stringMatching(reason) });
   });
 });

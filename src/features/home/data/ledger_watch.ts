@@ -1,12 +1,14 @@
 import {
   compareCheckpoint,
   computeLedgerRecord,
-  LEDGER_COLLECTION,
   ledgerEntriesPath,
+  ledgerEntryId,
+  ledgerTimeMs,
   replayLedger,
   verifyChain,
   type ChainBreak,
   type ChainPoint,
+  type LedgerEntry,
   type LedgerRecord,
   type StoredLedgerEntry,
   type TipLedgerState,
@@ -61,17 +63,24 @@ type Deps = {
 
 /**
  * A category's ledger as the list shows it: a live query of the entries written in the last 60
- * days (seq order) and of the head, checked on every change (canonical form, hashes, prev links,
- * unbroken seq) and compared with the checkpoint this phone kept from its last open. The
- * checkpoint moves only forward and only on the server's answers; a break or a rewrite is
- * stored as an alarm that every later open shows too.
+ * days (seq order), checked on every change (canonical form, hashes, prev links, unbroken seq,
+ * each entry's stored time) and compared with the checkpoint this phone kept from its last
+ * open. One more entry is read, the anchor: the one just before the window, which must link to
+ * it and be older than it (so no entry can be hidden by back-dating its document), or, with no
+ * recent entries, the checkpoint's own entry. The checkpoint moves only forward and only on the
+ * server's answers; a break or a rewrite is stored as an alarm that every later open shows too.
  */
 export function openLedgerWatch({ firestore, preferences, categoryId, now }: Deps): LedgerWatch {
   return {
     listen(onEvent) {
       let active = true;
+      const since = now() - LEDGER_READ_WINDOW_MS;
       let entries: QuerySnapshot | null = null;
-      let head: DocumentSnapshot | null = null;
+      /** The anchor's seq (null: none needed) and its latest snapshot (undefined: awaited). */
+      let anchorSeq: number | null = null;
+      let anchor: DocumentSnapshot | undefined;
+      let stopAnchor: () => void = () => {};
+      let stopWindow: () => void = () => {};
       /** The checkpoint found at open (undefined until read), and the latest one since. */
       let opened: LedgerCheckpoint | null | undefined;
       let checkpoint: LedgerCheckpoint | null = null;
@@ -81,7 +90,9 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
       const emit = (event: LedgerEvent) => {
         if (active) onEvent(event);
       };
+      const fail = (error: Error) => emit({ kind: 'error', error });
       const save = (value: LedgerCheckpoint) => {
+        checkpoint = value;
         if (!prefs) return;
         const store = prefs;
         // In order, and a failed write costs nothing more than a checkpoint not moved.
@@ -90,33 +101,59 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
           .catch(() => {});
       };
 
-      const evaluate = () => {
-        if (!active || entries === null || head === null || opened === undefined) return;
-        const stored = entries.docs.map(storedEntry);
-        const check = verifyChain(stored, { category: categoryId });
-        const headPoint = pointOf(head.data);
-        const fromServer = !entries.fromCache && !head.fromCache;
-        const verdict = fromServer ? compareCheckpoint(checkpoint, stored, headPoint) : null;
-        if (alarm === null) {
-          alarm =
-            checkpoint?.alarm ??
-            check.breaks[0]?.message ??
-            (verdict?.kind === 'rewritten'
-              ? `entry #${verdict.seq} is not the one this phone verified before`
-              : verdict?.kind === 'rolled-back'
-                ? `the ledger ends at #${verdict.headSeq}, below entry #${verdict.seq} verified before`
-                : null);
-          if (alarm !== null && checkpoint?.alarm === undefined) {
-            checkpoint = { seq: checkpoint?.seq ?? 0, hash: checkpoint?.hash ?? '', alarm };
-            save(checkpoint);
+      /** Listens to the entry the window needs as its anchor; false while it is awaited. */
+      const anchored = (window: readonly StoredLedgerEntry[]): boolean => {
+        const first = window[0]?.seq;
+        const wanted =
+          first !== undefined ? (first > 1 ? first - 1 : null) : checkpoint?.seq || null;
+        if (wanted !== anchorSeq) {
+          stopAnchor();
+          stopAnchor = () => {};
+          anchorSeq = wanted;
+          anchor = undefined;
+          if (wanted !== null) {
+            try {
+              stopAnchor = firestore.listenDocument(
+                `${ledgerEntriesPath(categoryId)}/${ledgerEntryId(wanted)}`,
+                (snapshot) => {
+                  anchor = snapshot;
+                  evaluate();
+                },
+                fail,
+              );
+            } catch (error) {
+              fail(error instanceof Error ? error : new Error(String(error)));
+            }
           }
         }
-        const last = check.last;
-        if (alarm === null && fromServer && last && last.seq > (checkpoint?.seq ?? 0)) {
-          checkpoint = { seq: last.seq, hash: last.hash };
-          save(checkpoint);
+        return anchorSeq === null || anchor !== undefined;
+      };
+
+      const evaluate = () => {
+        if (!active || entries === null || opened === undefined) return;
+        const window = entries.docs.map(storedEntry);
+        if (!anchored(window)) return;
+        const result = checkWindow({
+          category: categoryId,
+          since,
+          window,
+          windowTimes: entries.docs.map(storedTime),
+          anchorSeq,
+          anchor: anchor?.data ?? null,
+          checkpoint,
+        });
+        const fromServer = !entries.fromCache && !anchor?.fromCache;
+        if (alarm === null) {
+          alarm = checkpoint?.alarm ?? result.problem ?? (fromServer ? result.verdict : null);
+          if (alarm !== null && checkpoint?.alarm === undefined) {
+            save({ seq: checkpoint?.seq ?? 0, hash: checkpoint?.hash ?? '', alarm });
+          }
         }
-        const tips = replayLedger(check.entries);
+        const last = result.last;
+        if (alarm === null && fromServer && last && last.seq > (checkpoint?.seq ?? 0)) {
+          save({ seq: last.seq, hash: last.hash });
+        }
+        const tips = replayLedger(result.entries);
         const checkedAt = now();
         emit({
           kind: 'ready',
@@ -127,38 +164,27 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
                 : { kind: 'verified', firstOpen: opened === null, since: opened },
             record: computeLedgerRecord(tips.values(), checkedAt),
             tips,
-            head: last ?? headPoint,
-            breaks: check.breaks,
+            head: last,
+            breaks: result.breaks,
             checkedAt,
           },
         });
       };
 
-      const fail = (error: Error) => emit({ kind: 'error', error });
-      const stops: (() => void)[] = [];
       try {
-        stops.push(
-          firestore.listenRecent(
-            {
-              collection: ledgerEntriesPath(categoryId),
-              since: { field: 'at', ms: now() - LEDGER_READ_WINDOW_MS },
-              orderBy: { field: 'seq' },
-            },
-            (snapshot) => {
-              entries = snapshot;
-              evaluate();
-            },
-            fail,
-          ),
-          firestore.listenDocument(
-            `${LEDGER_COLLECTION}/${categoryId}`,
-            (snapshot) => {
-              head = snapshot;
-              evaluate();
-            },
-            fail,
-          ),
+        const stop = firestore.listenRecent(
+          {
+            collection: ledgerEntriesPath(categoryId),
+            since: { field: 'at', ms: since },
+            orderBy: { field: 'seq' },
+          },
+          (snapshot) => {
+            entries = snapshot;
+            evaluate();
+          },
+          fail,
         );
+        stopWindow = stop;
       } catch (error) {
         const failure = error instanceof Error ? error : new Error(String(error));
         void Promise.resolve().then(() => fail(failure));
@@ -173,9 +199,76 @@ export function openLedgerWatch({ firestore, preferences, categoryId, now }: Dep
 
       return () => {
         active = false;
-        for (const stop of stops) stop();
+        stopWindow();
+        stopAnchor();
       };
     },
+  };
+}
+
+type WindowCheck = {
+  /** The first thing wrong with the entries themselves, named; null when there is none. */
+  readonly problem: string | null;
+  /** What differs from the checkpoint, named; null when nothing does. */
+  readonly verdict: string | null;
+  readonly breaks: readonly ChainBreak[];
+  readonly entries: readonly LedgerEntry[];
+  /** The latest entry read. */
+  readonly last: ChainPoint | null;
+};
+
+/**
+ * Checks a window of entries with its anchor (the entry before it, or with an empty window the
+ * checkpoint's entry; null when absent) against the checkpoint.
+ */
+export function checkWindow(input: {
+  category: string;
+  since: number;
+  window: readonly StoredLedgerEntry[];
+  /** Each window entry's stored time (its document's `at`), milliseconds; null when unreadable. */
+  windowTimes: readonly (number | null)[];
+  anchorSeq: number | null;
+  anchor: Readonly<Record<string, unknown>> | null;
+  checkpoint: ChainPoint | null;
+}): WindowCheck {
+  const { category, since, window, windowTimes, anchorSeq, checkpoint } = input;
+  const anchor = input.anchor ? storedFields(input.anchor, anchorSeq ?? 0) : null;
+  const before = window.length > 0 && anchorSeq !== null ? anchorSeq : null;
+  const check = verifyChain(window, {
+    category,
+    ...(before !== null && anchor ? { after: { seq: anchor.seq, hash: anchor.hash } } : {}),
+  });
+  let problem = check.breaks[0]?.message ?? null;
+  const times = new Map(window.map((e, i) => [e.seq, windowTimes[i] ?? null]));
+  for (const entry of check.entries) {
+    if (problem) break;
+    if (times.get(entry.seq) !== ledgerTimeMs(entry.at)) {
+      problem = `entry #${entry.seq}: its stored time is not the one its entry holds`;
+    }
+  }
+  if (!problem && before !== null) {
+    const own = anchor ? verifyChain([anchor], { category }) : null;
+    const at = own?.entries[0]?.at;
+    if (!anchor) problem = `entry #${before} is missing`;
+    else if (own && !own.ok) problem = own.breaks[0]!.message;
+    else if (at !== undefined && ledgerTimeMs(at) >= since) {
+      problem = `entry #${before} was written in the last 60 days but is left out of them`;
+    }
+  }
+  const verdict = compareCheckpoint(checkpoint, anchor ? [anchor, ...window] : window, null);
+  return {
+    problem,
+    verdict:
+      verdict.kind === 'rewritten'
+        ? `entry #${verdict.seq} is not the one this phone verified before`
+        : verdict.kind === 'rolled-back'
+          ? verdict.headSeq === 0
+            ? `entry #${verdict.seq}, verified before, is gone`
+            : `the ledger ends at #${verdict.headSeq}, below entry #${verdict.seq} verified before`
+          : null,
+    breaks: check.breaks,
+    entries: check.entries,
+    last: check.last ?? (anchor ? { seq: anchor.seq, hash: anchor.hash } : null),
   };
 }
 
@@ -211,15 +304,23 @@ function isCheckpoint(value: unknown): value is LedgerCheckpoint {
 
 /** An entry document as the chain check reads it; wrong types fail the check, not the list. */
 function storedEntry(doc: QueryDocument): StoredLedgerEntry {
-  const data = doc.data();
+  return storedFields(doc.data(), Number(doc.id));
+}
+
+function storedFields(data: Readonly<Record<string, unknown>>, idSeq: number): StoredLedgerEntry {
   return {
-    seq: typeof data.seq === 'number' ? data.seq : Number(doc.id),
+    seq: typeof data.seq === 'number' ? data.seq : idSeq,
     json: typeof data.json === 'string' ? data.json : '',
     hash: typeof data.hash === 'string' ? data.hash : '',
   };
 }
 
-function pointOf(data: Readonly<Record<string, unknown>> | null): ChainPoint | null {
-  if (!data || typeof data.seq !== 'number' || typeof data.hash !== 'string') return null;
-  return { seq: data.seq, hash: data.hash };
+/** An entry document's `at` in milliseconds; null when it is not a timestamp. */
+function storedTime(doc: QueryDocument): number | null {
+  const at: unknown = doc.data().at;
+  if (typeof at !== 'object' || at === null) return null;
+  const t = at as { seconds?: unknown; nanoseconds?: unknown };
+  return typeof t.seconds === 'number' && typeof t.nanoseconds === 'number'
+    ? t.seconds * 1000 + Math.floor(t.nanoseconds / 1e6)
+    : null;
 }

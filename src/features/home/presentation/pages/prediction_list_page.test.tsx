@@ -290,8 +290,8 @@ describe('a long category', () => {
 
   // Reads counted as a release build makes them: StrictMode's second listen is development's.
   const unstrict = { strictMode: false };
-  // The ledger's window and head, empty here: Firestore bills an empty answer as one read each.
-  const LEDGER = 2;
+  // The ledger's window, empty here: Firestore bills an empty answer as one read.
+  const LEDGER = 1;
 
   it('opens the latest 50, reading 50, and keeps them live', async () => {
     showList(long(120), 'ht_ft', unstrict);
