@@ -12,7 +12,7 @@ import { newTipsRoutes } from './routes/new_tips';
 import { settleRoutes } from './routes/settle';
 import { signInRoutes } from './routes/sign_in';
 import { tipsRoutes } from './routes/tips';
-import { SessionStore } from './sessions';
+import { randomToken, SessionStore } from './sessions';
 
 export type { ConsoleOptions } from './options';
 
@@ -28,6 +28,8 @@ export const DEFAULT_PORT = 4317;
 export type RunningConsole = {
   /** The address to open, with its one-time token. */
   readonly url: string;
+  /** Where its pages are: the origin and the secret path, ending in "/". */
+  readonly base: string;
   readonly port: number;
   close(): Promise<void>;
 };
@@ -39,8 +41,11 @@ export type RunningConsole = {
 export function buildConsole(
   options: ConsoleOptions,
   origin: () => string,
-): { app: FastifyInstance; store: SessionStore } {
+): { app: FastifyInstance; store: SessionStore; base: string } {
   const store = new SessionStore();
+  // Browsers send a 127.0.0.1 cookie to every port of 127.0.0.1: under a secret path, with the
+  // cookie's Path set to it, no other local server is sent the session or can guess where it is.
+  const base = `/${randomToken()}`;
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: false,
@@ -59,20 +64,28 @@ export function buildConsole(
   });
 
   app.addHook('onResponse', async (req, reply) => {
-    options.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
+    const path = req.url.split('?')[0]!;
+    options.log(
+      `${req.method} ${path.startsWith(base) ? path.slice(base.length) || '/' : path} ${reply.statusCode}`,
+    );
   });
   void app.register(external);
   void app.register(guard, { store, origin });
-  void app.register(pages, { redact: (text) => options.connection.redact(text) });
+  void app.register(pages, { redact: (text) => options.connection.redact(text), base });
 
-  void app.register(signInRoutes, { store });
-  void app.register(assetRoutes);
-  void app.register(tipsRoutes, options);
-  void app.register(newTipsRoutes, options);
-  void app.register(settleRoutes, options);
-  void app.register(auditRoutes, options);
-  void app.register(ledgerRoutes, options);
-  return { app, store };
+  void app.register(
+    async (scoped) => {
+      void scoped.register(signInRoutes, { store, base });
+      void scoped.register(assetRoutes);
+      void scoped.register(tipsRoutes, options);
+      void scoped.register(newTipsRoutes, options);
+      void scoped.register(settleRoutes, options);
+      void scoped.register(auditRoutes, options);
+      void scoped.register(ledgerRoutes, options);
+    },
+    { prefix: base },
+  );
+  return { app, store, base };
 }
 
 /**
@@ -83,7 +96,7 @@ export async function startConsole(
   options: ConsoleOptions & { port: number },
 ): Promise<RunningConsole> {
   let origin = '';
-  const { app, store } = buildConsole(options, () => origin);
+  const { app, store, base } = buildConsole(options, () => origin);
   try {
     await app.listen({ host: '127.0.0.1', port: options.port });
   } catch (error) {
@@ -99,7 +112,8 @@ export async function startConsole(
   const port = typeof address === 'object' && address ? address.port : options.port;
   origin = `http://127.0.0.1:${port}`;
   return {
-    url: `${origin}/?token=${store.pendingStartToken}`,
+    url: `${origin}${base}/?token=${store.pendingStartToken}`,
+    base: `${origin}${base}/`,
     port,
     close: () => app.close(),
   };

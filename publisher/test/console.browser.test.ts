@@ -1,5 +1,7 @@
 // The console in Chromium: a bad row refused, a fix published, the tip settled, the event audited.
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { Browser } from 'playwright-core';
@@ -43,7 +45,7 @@ describe('the console in a browser', () => {
       const arsenal = `free_tips,Premier League,Arsenal,Chelsea,${kickOff(clock.now, 1)},Home Win,1.85`;
       const betis = `free_tips,La Liga,Betis,<img src=x onerror=alert(1)>,${kickOff(clock.now, 2)},Draw,3.1`;
       await page.goto(running.url);
-      assert.equal(new URL(page.url()).pathname, '/tips');
+      assert.equal(page.url(), `${running.base}tips`);
 
       await page.getByRole('link', { name: 'New tips' }).click();
       await page
@@ -114,6 +116,48 @@ describe('the console in a browser', () => {
     } finally {
       await page.context().close();
       await running.close();
+    }
+  });
+
+  it('sends its session to no other server on 127.0.0.1, whatever the path', async () => {
+    const seen: string[] = [];
+    const other = createServer((req, res) => {
+      seen.push(`${req.url} cookie=${req.headers.cookie ?? ''}`);
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<p>another local server</p>');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+    const running = await startConsole({
+      connection: firestore.connection(),
+      sender: new RecordingSender(),
+      now: () => Date.now(),
+      zone: 'Africa/Lagos',
+      port: 0,
+      log: () => {},
+    });
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    try {
+      await page.goto(running.url);
+      assert.equal(page.url(), `${running.base}tips`);
+      const [session] = await context.cookies(running.base);
+      assert.equal(session?.name, 'orlix_console');
+      // Paths another local page could be served from, including the console's own page names.
+      for (const path of ['/', '/tips', '/new/check', '/assets/console.js']) {
+        await page.goto(`${otherOrigin}${path}`);
+      }
+      assert.ok(seen.length >= 4, seen.join('\n'));
+      assert.ok(
+        seen.every((line) => !line.includes(session!.value)),
+        seen.join('\n'),
+      );
+      // Even the console's own port, outside the secret path, is sent no session.
+      const outside = await page.goto(`${new URL(running.base).origin}/tips`);
+      assert.equal(outside?.status(), 401);
+    } finally {
+      await context.close();
+      await running.close();
+      await new Promise((resolve) => other.close(resolve));
     }
   });
 });

@@ -54,9 +54,13 @@ describe('the console: who may use it', () => {
       assert.equal((await open(offByOne(c.token))).status, 403, 'a token one character off');
       const ok = await open(c.token);
       assert.equal(ok.status, 303);
-      assert.equal(ok.headers.location, '/tips');
+      assert.equal(ok.headers.location, `${c.base}/tips`);
       const setCookie = String(ok.headers['set-cookie']);
-      assert.match(setCookie, /^orlix_console=[\w-]{43}; Path=\/; HttpOnly; SameSite=Strict$/);
+      assert.equal(
+        setCookie.replace(/=[\w-]{43};/, '=<id>;'),
+        `orlix_console=<id>; Path=${c.base}; HttpOnly; SameSite=Strict`,
+        'sent back only under the secret path',
+      );
       const again = await open(c.token);
       assert.equal(again.status, 403, 'the token works once');
       assert.match(again.body, /This address is wrong or has been used/);
@@ -321,7 +325,7 @@ describe('the console: pages', () => {
         /<th scope="row">3<\/th>[\s\S]*?<b>odds<\/b>: must be a decimal number such as 1\.85 \(got &quot;lots&quot;\)/,
       );
       assert.match(bad.body, /Publish is refused until every row passes/);
-      assert.doesNotMatch(bad.body, /action="\/new\/publish"/);
+      assert.doesNotMatch(bad.body, /action="new\/publish"/);
       assert.doesNotMatch(bad.body, /<script>alert/);
       assert.match(bad.body, /&lt;script&gt;alert\(1\)&lt;\/script&gt;/);
 
@@ -358,7 +362,7 @@ describe('the console: pages', () => {
         /Betis vs Sevilla[\s\S]*Arsenal vs Chelsea/,
         'latest kick-off first',
       );
-      assert.match(tipsPage.body, /data-live="\/tips\/live\?category=free_tips"/);
+      assert.match(tipsPage.body, /data-live="tips\/live\?category=free_tips"/);
     } finally {
       await c.close();
     }
@@ -497,7 +501,7 @@ async function served(connection: Connection, deadlineMs: number) {
   const first = await send(running.url);
   assert.equal(first.status, 303);
   const cookie = String(first.headers['set-cookie']).split(';')[0]!;
-  const page = await send(`${origin}/new`, { headers: { cookie } });
+  const page = await send(`${running.base}new`, { headers: { cookie } });
   const csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)![1]!;
   const headers = { cookie, origin };
   return {
@@ -507,14 +511,14 @@ async function served(connection: Connection, deadlineMs: number) {
     clock,
     sender,
     post: (path: string, fields: Record<string, string>) =>
-      send(`${origin}${path}`, {
+      send(`${running.base}${path.slice(1)}`, {
         method: 'POST',
         headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
         body: form({ _csrf: csrf, ...fields }),
       }),
     upload: (fields: Record<string, string>, file: { name: string; content: string }) => {
       const m = multipart({ _csrf: csrf, ...fields }, file);
-      return send(`${origin}/new/check`, {
+      return send(`${running.base}new/check`, {
         method: 'POST',
         headers: { ...headers, 'content-type': m.type },
         body: m.body,
@@ -559,9 +563,9 @@ function eventsOf(url: string, cookie: string) {
 describe('the console: the live Tips table', () => {
   it("sends the category's rows at once and again when tips are published; refuses an unknown category", async () => {
     const c = await served(firestore.connection(), 5000);
-    const feed = eventsOf(`${c.origin}/tips/live?category=free_tips`, c.cookie);
+    const feed = eventsOf(`${c.console.base}tips/live?category=free_tips`, c.cookie);
     // Read as a feed, so that a feed opened for it fails the test rather than hangs it.
-    const unknown = eventsOf(`${c.origin}/tips/live?category=nope`, c.cookie);
+    const unknown = eventsOf(`${c.console.base}tips/live?category=nope`, c.cookie);
     try {
       const res = await feed.answer;
       assert.equal(res.statusCode, 200);

@@ -32,7 +32,7 @@ describe('the console and the ledger', () => {
     try {
       const empty = await c.get('/ledger');
       assert.equal(empty.status, 200);
-      assert.match(empty.body, /<a href="\/ledger"\s+aria-current="page">Ledger<\/a>/);
+      assert.match(empty.body, /<a href="ledger"\s+aria-current="page">Ledger<\/a>/);
       assert.match(empty.body, /<code>Free Tips · ledger empty<\/code>/);
 
       await published(c, [

@@ -141,8 +141,7 @@ async function listening(connection: Connection, timeouts?: { requestMs: number;
   });
   const first = await fetch(running.url, { redirect: 'manual' });
   const cookie = String(first.headers.get('set-cookie')).split(';')[0]!;
-  const base = new URL(first.headers.get('location')!, running.url);
-  return { running, cookie, base: base.href.replace(/tips$/, '') };
+  return { running, cookie, base: running.base };
 }
 
 /** How long the console keeps a socket that sends what `write` sends, then nothing. */

@@ -14,16 +14,18 @@ declare module 'fastify' {
 type PagesOptions = {
   /** Takes secrets out of a library's error message before the page shows it. */
   readonly redact: (message: string) => string;
+  /** The secret path the pages are under; their links are relative to it. */
+  readonly base: string;
 };
 
 /** Every page in the console's layout, and every failure as a page (or as text, signed out). */
 export const pages = fp<PagesOptions>(
-  async (app, { redact }) => {
+  async (app, { redact, base }) => {
     app.decorateReply('page', function (this: FastifyReply, view: PageView, code = 200) {
       return this.code(code)
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .send(layout(view));
+        .send(layout(view, base));
     });
 
     app.setErrorHandler(async (thrown, req, reply) => {

@@ -9,7 +9,10 @@ const query = {
 } as const;
 
 /** The printed address: its one-time token becomes the session cookie, once. */
-export const signInRoutes: FastifyPluginAsync<{ store: SessionStore }> = async (app, { store }) => {
+export const signInRoutes: FastifyPluginAsync<{ store: SessionStore; base: string }> = async (
+  app,
+  { store, base },
+) => {
   app.get<{ Querystring: { token?: string } }>(
     '/',
     { schema: { querystring: query }, config: { signIn: true } },
@@ -23,9 +26,14 @@ export const signInRoutes: FastifyPluginAsync<{ store: SessionStore }> = async (
             .type('text/plain')
             .send('This address is wrong or has been used. Restart the console for a new one.');
         }
-        void reply.setCookie(SESSION_COOKIE, id, { httpOnly: true, sameSite: 'strict', path: '/' });
+        // Path: only requests under the secret path carry the session, on this port or another.
+        void reply.setCookie(SESSION_COOKIE, id, {
+          httpOnly: true,
+          sameSite: 'strict',
+          path: base,
+        });
       }
-      return reply.redirect('/tips', 303);
+      return reply.redirect(`${base}/tips`, 303);
     },
   );
 };

@@ -57,7 +57,7 @@ function eventsTable(events: readonly AuditEvent[], older: number | null): Html 
         )}
       </tbody>
     </table>
-    ${older !== null ? html`<p><a href="/audit?before=${older}">Older events</a></p>` : ''}`;
+    ${older !== null ? html`<p><a href="audit?before=${older}">Older events</a></p>` : ''}`;
 }
 
 export function auditPage(events: readonly AuditEvent[], older: number | null): PageView {

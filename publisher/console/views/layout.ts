@@ -12,22 +12,24 @@ export type PageView = {
 };
 
 const NAV: [Page, string, string][] = [
-  ['tips', '/tips', 'Tips'],
-  ['new', '/new', 'New tips'],
-  ['settle', '/settle', 'Settle'],
-  ['audit', '/audit', 'Audit'],
-  ['ledger', '/ledger', 'Ledger'],
+  ['tips', 'tips', 'Tips'],
+  ['new', 'new', 'New tips'],
+  ['settle', 'settle', 'Settle'],
+  ['audit', 'audit', 'Audit'],
+  ['ledger', 'ledger', 'Ledger'],
 ];
 
-export function layout({ page, title, body, notice = null }: PageView): string {
+/** The page; `base` is the console's secret path, which every link is relative to. */
+export function layout({ page, title, body, notice = null }: PageView, base: string): string {
   return html`<!doctype html>
     <html lang="en">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <base href="${base}/" />
         <title>${title} · Orlix console</title>
-        <link rel="stylesheet" href="/assets/console.css" />
-        <script src="/assets/console.js" defer></script>
+        <link rel="stylesheet" href="assets/console.css" />
+        <script src="assets/console.js" defer></script>
       </head>
       <body>
         <header>

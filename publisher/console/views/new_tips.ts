@@ -45,7 +45,7 @@ export type PublishOutcome = {
 };
 
 function uploadForm(csrf: string, zone: string | null, text: string): Html {
-  return html`<form method="post" action="/new/check" enctype="multipart/form-data">
+  return html`<form method="post" action="new/check" enctype="multipart/form-data">
     <input type="hidden" name="_csrf" value="${csrf}" />
     <p>
       <label for="file">Upload a CSV or JSON file</label><br /><input
@@ -163,7 +163,7 @@ function publishForm(p: PublishOffer): Html {
       again would add nothing.
     </p>`;
   }
-  return html`<form method="post" action="/new/publish" class="publish">
+  return html`<form method="post" action="new/publish" class="publish">
     <input type="hidden" name="_csrf" value="${p.csrf}" />
     <input type="hidden" name="draft" value="${p.draftId}" />
     <p>
@@ -176,7 +176,7 @@ function publishForm(p: PublishOffer): Html {
 }
 
 function publishAgainForm(p: PublishAgain): Html {
-  return html`<form method="post" action="/new/publish" class="publish">
+  return html`<form method="post" action="new/publish" class="publish">
     <input type="hidden" name="_csrf" value="${p.csrf}" />
     <input type="hidden" name="draft" value="${p.draftId}" />
     ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" ${p.wantsPush ? html`checked` : ''} /> <label for="push">Once every tip is written, send a push to ${PREDICTIONS_TOPIC}: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
@@ -255,6 +255,6 @@ export function publishedPage(o: PublishOutcome): PageView {
     title: 'Published',
     body: html`${writtenLines(o)}
       ${o.stopped ? stoppedNotice(o, o.stopped) : o.push ? pushLine(o.push) : ''}
-      <p><a href="/tips?category=${o.category}">See the tips</a></p>`,
+      <p><a href="tips?category=${o.category}">See the tips</a></p>`,
   };
 }

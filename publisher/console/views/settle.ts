@@ -9,7 +9,7 @@ function matchOf(t: ListedTip): string {
 }
 
 function resultForm(csrf: string, t: ListedTip, i: number): Html {
-  return html`<form method="post" action="/settle/confirm" class="inline">
+  return html`<form method="post" action="settle/confirm" class="inline">
     <input type="hidden" name="_csrf" value="${csrf}" /><input
       type="hidden"
       name="id"
@@ -141,10 +141,10 @@ export function confirmPage(
   const asked = `${matchText(tip, r)} as ${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}`;
   if (refused.length) {
     const body = html`${refusalBox({ asked, reasons: refused })}${sideBySide(tip, r)}
-      <p><a href="/settle">Back to Settle</a></p>`;
+      <p><a href="settle">Back to Settle</a></p>`;
     return { page: 'settle', title: 'Result refused', body };
   }
-  const body = html`<form method="post" action="/settle" class="confirm">
+  const body = html`<form method="post" action="settle" class="confirm">
     <input type="hidden" name="_csrf" value="${csrf}" /><input
       type="hidden"
       name="id"
@@ -161,7 +161,7 @@ export function confirmPage(
       <strong>${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}</strong>? This is written to the
       audit trail and the public ledger.
     </p>
-    <p><button type="submit">Confirm</button> <a href="/settle">Cancel</a></p>
+    <p><button type="submit">Confirm</button> <a href="settle">Cancel</a></p>
   </form>`;
   return { page: 'settle', title: 'Confirm the result', body };
 }

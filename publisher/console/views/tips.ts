@@ -5,7 +5,7 @@ import { html, type Html } from './html';
 import type { PageView } from './layout';
 
 function categoryPicker(selected: string): Html {
-  return html`<form method="get" action="/tips" class="inline">
+  return html`<form method="get" action="tips" class="inline">
     <label for="category">Category</label>
     <select id="category" name="category">
       ${PREDICTION_CATEGORIES.map(
@@ -59,7 +59,7 @@ export function tipsPage(category: string, tips: readonly ListedTip[], zone: str
           <th scope="col">Id</th>
         </tr>
       </thead>
-      <tbody data-live="/tips/live?category=${encodeURIComponent(category)}">
+      <tbody data-live="tips/live?category=${encodeURIComponent(category)}">
         ${tipsRows(tips)}
       </tbody>
     </table>`;

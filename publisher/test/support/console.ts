@@ -19,6 +19,8 @@ export type Request = {
   readonly url: string;
   readonly headers?: Readonly<Record<string, string | undefined>>;
   readonly body?: string | Buffer;
+  /** Sent to this exact path, not under the console's secret path. */
+  readonly outside?: boolean;
 };
 
 /** The console before anyone has opened its printed address. */
@@ -29,6 +31,8 @@ export type ConsoleApp = {
   readonly logs: string[];
   /** The start token of the printed address. */
   readonly token: string;
+  /** The secret path the pages are under, such as /Xq3…, without a trailing slash. */
+  readonly base: string;
   /** Exactly this request. */
   send(request: Request): Promise<Response>;
   close(): Promise<void>;
@@ -76,7 +80,7 @@ export function consoleApp(connection: Connection, options: ConsoleAppOptions = 
   const recording = new RecordingSender();
   const sender = options.sender ?? recording;
   const logs: string[] = [];
-  const { app, store } = buildConsole(
+  const { app, store, base } = buildConsole(
     {
       connection,
       sender,
@@ -90,7 +94,8 @@ export function consoleApp(connection: Connection, options: ConsoleAppOptions = 
   const send = async (r: Request): Promise<Response> => {
     const res = await app.inject({
       method: r.method ?? 'GET',
-      url: r.url,
+      // The console's pages are under its secret path; `outside` asks for the address as given.
+      url: r.outside ? r.url : `${base}${r.url}`,
       headers: defined(r.headers),
       ...(r.body === undefined ? {} : { payload: r.body }),
     } as InjectOptions);
@@ -107,6 +112,7 @@ export function consoleApp(connection: Connection, options: ConsoleAppOptions = 
     sender: recording,
     logs,
     token,
+    base,
     send,
     close: () => app.close(),
   };
