@@ -1,4 +1,10 @@
-import { Timestamp, type DocumentData, type Firestore, type Query } from 'firebase-admin/firestore';
+import {
+  Timestamp,
+  type DocumentData,
+  type Firestore,
+  type Query,
+  type QueryDocumentSnapshot,
+} from 'firebase-admin/firestore';
 
 import type { CategoryId } from '@/contract/categories';
 import { categoryQuery } from '@/contract/category_query';
@@ -91,29 +97,97 @@ export type AuditEvent = {
   readonly after: DocumentData | null;
 };
 
-/** The audit trail, newest first; `beforeAt` pages back from an event's time. */
-export async function listEvents(
-  db: Firestore,
-  options: { limit: number; beforeAt?: number | null; deadlineMs?: number },
-): Promise<AuditEvent[]> {
-  let q = db.collection(PREDICTION_EVENTS_COLLECTION).orderBy('at', 'desc');
-  if (options.beforeAt != null) q = q.where('at', '<', Timestamp.fromMillis(options.beforeAt));
-  const snap = await withDeadline(
-    q.limit(options.limit).get(),
-    options.deadlineMs ?? DEFAULT_DEADLINE_MS,
-    'Reading the audit trail',
-  );
-  return snap.docs.map((d) => {
-    const e = d.data();
-    return {
+/** Where a page of the audit trail ended: its last event's exact time and id. */
+export type AuditCursor = {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  readonly id: string;
+};
+
+export type AuditPage = {
+  /** Newest first; events of one time by id, descending. */
+  readonly events: AuditEvent[];
+  /** The next page's start, or null when no older event exists. */
+  readonly older: AuditCursor | null;
+};
+
+type StampedEvent = { readonly event: AuditEvent; readonly at: Timestamp | null };
+
+function toEvent(d: QueryDocumentSnapshot): StampedEvent {
+  const e = d.data();
+  const at = e.at instanceof Timestamp ? e.at : null;
+  return {
+    at,
+    event: {
       id: d.id,
       action: String(e.action ?? ''),
       tipId: String(e.tipId ?? ''),
       actor: String(e.actor ?? ''),
       source: String(e.source ?? ''),
-      at: e.at instanceof Timestamp ? e.at.toMillis() : null,
+      at: at?.toMillis() ?? null,
       before: (e.before as DocumentData | null) ?? null,
       after: (e.after as DocumentData | null) ?? null,
-    };
-  });
+    },
+  };
+}
+
+/** Newest first, and by id, descending, among events of one time. */
+function newestFirst(a: StampedEvent, b: StampedEvent): number {
+  // A Timestamp's valueOf is a string that orders as its time does.
+  const [x, y] = [a.at?.valueOf() ?? '', b.at?.valueOf() ?? ''];
+  if (x !== y) return x < y ? 1 : -1;
+  return a.event.id < b.event.id ? 1 : a.event.id > b.event.id ? -1 : 0;
+}
+
+/**
+ * The audit trail, newest first, a page at a time; `before` is the previous page's cursor.
+ * The events of one publish or settle share one server time, so a page may end inside such a
+ * group: the cursor carries the last event's id too, and the group at a page's edge is read
+ * whole by equality on its time and ordered by id here, never by the server's order of ties.
+ */
+export async function listEvents(
+  db: Firestore,
+  options: { limit: number; before?: AuditCursor | null; deadlineMs?: number },
+): Promise<AuditPage> {
+  const { limit, before } = options;
+  const events = db.collection(PREDICTION_EVENTS_COLLECTION);
+  const read = async (q: Query) =>
+    (
+      await withDeadline(
+        q.get(),
+        options.deadlineMs ?? DEFAULT_DEADLINE_MS,
+        'Reading the audit trail',
+      )
+    ).docs.map(toEvent);
+  const beforeAt = before ? new Timestamp(before.seconds, before.nanoseconds) : null;
+
+  const sameTime = beforeAt
+    ? (await read(events.where('at', '==', beforeAt)))
+        .filter((e) => e.event.id < before!.id)
+        .sort(newestFirst)
+    : [];
+  const wanted = limit - sameTime.length;
+  let rest: StampedEvent[] = [];
+  if (wanted >= 0) {
+    let q = events.orderBy('at', 'desc');
+    if (beforeAt) q = q.where('at', '<', beforeAt);
+    rest = await read(q.limit(wanted + 1));
+  }
+  const more = sameTime.length > limit || rest.length > wanted;
+  let page = [...sameTime, ...rest.slice(0, wanted)];
+  const edge = page.at(-1)?.at;
+  if (more && edge && !(beforeAt && edge.isEqual(beforeAt))) {
+    // The page's last time may have more events than were read, in any order: take them all.
+    const group = await read(events.where('at', '==', edge));
+    page = [...page.filter((e) => !e.at?.isEqual(edge)), ...group.sort(newestFirst)];
+  }
+  page = page.sort(newestFirst).slice(0, limit);
+  const last = page.at(-1);
+  return {
+    events: page.map((e) => e.event),
+    older:
+      more && last?.at
+        ? { seconds: last.at.seconds, nanoseconds: last.at.nanoseconds, id: last.event.id }
+        : null,
+  };
 }

@@ -3,6 +3,8 @@ import { get, type IncomingMessage } from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+
 import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { connect, withDeadline, type Connection } from '../core';
@@ -559,6 +561,81 @@ function eventsOf(url: string, cookie: string) {
   };
   return { answer, until, close: () => close() };
 }
+
+describe('the console: the audit trail', () => {
+  /** Writes `group` events sharing one server time (as one publish does) and `older` before it. */
+  async function events(connection: Connection, group: number, older: number): Promise<string[]> {
+    const col = connection.db.collection(PREDICTION_EVENTS_COLLECTION);
+    const batch = connection.db.batch();
+    const ids: string[] = [];
+    for (let i = 0; i < group; i++) {
+      ids.push(`g${i}`);
+      batch.create(col.doc(), {
+        action: 'publish',
+        tipId: `g${i}`,
+        at: FieldValue.serverTimestamp(),
+      });
+    }
+    for (let i = 0; i < older; i++) {
+      ids.push(`o${i}`);
+      const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1) - i * 1000);
+      batch.create(col.doc(), { action: 'settle', tipId: `o${i}`, at });
+    }
+    await batch.commit();
+    return ids;
+  }
+
+  /** Every page from the first, following "Older events": the tip ids each one shows. */
+  async function pages(c: InjectedConsole): Promise<string[][]> {
+    const shown: string[][] = [];
+    for (let url: string | undefined = '/audit'; url !== undefined && shown.length < 10;) {
+      const page = await c.get(url);
+      assert.equal(page.status, 200, page.body);
+      shown.push([...page.body.matchAll(/<code>([^<]+)<\/code>/g)].map((m) => m[1]!));
+      const older = /<a href="([^"]+)">Older events<\/a>/.exec(page.body)?.[1];
+      url = older && `/${older.replaceAll('&amp;', '&')}`;
+    }
+    return shown;
+  }
+
+  it('pages through every event once, the 60 of one publish and those before them', async () => {
+    const c = await injectedConsole(firestore.connection());
+    try {
+      const ids = await events(c.connection, 60, 5);
+      const shown = await pages(c);
+      assert.deepEqual(
+        shown.map((p) => p.length),
+        [50, 15],
+      );
+      assert.deepEqual(shown.flat().sort(), [...ids].sort());
+      assert.deepEqual(shown[1]!.slice(-5), ['o0', 'o1', 'o2', 'o3', 'o4'], 'newest first');
+    } finally {
+      await c.close();
+    }
+  });
+
+  it('offers no older page after exactly one page of events, and one after 51', async () => {
+    for (const [count, expected] of [
+      [50, [50]],
+      [51, [50, 1]],
+      [100, [50, 50]],
+    ] as const) {
+      const c = await injectedConsole(firestore.connection());
+      try {
+        const ids = await events(c.connection, count - 2, 2);
+        const shown = await pages(c);
+        assert.deepEqual(
+          shown.map((p) => p.length),
+          expected,
+          `${count} events`,
+        );
+        assert.deepEqual(shown.flat().sort(), [...ids].sort());
+      } finally {
+        await c.close();
+      }
+    }
+  });
+});
 
 describe('the console: the live Tips table', () => {
   it("sends the category's rows at once and again when tips are published; refuses an unknown category", async () => {

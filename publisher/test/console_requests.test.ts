@@ -49,6 +49,18 @@ const cases: Case[] = [
     says: [/That address is not one of the console&#39;s pages/],
   },
   {
+    what: 'an audit page cursor without the id of its last event',
+    send: (c) => c.get('/audit?before=1767225600.000000000'),
+    status: 400,
+    says: [/That address is not one of the console&#39;s pages/],
+  },
+  {
+    what: 'an audit page cursor past what a Firestore time holds',
+    send: (c) => c.get('/audit?before=999999999999.000000000&id=x'),
+    status: 400,
+    says: [/That address is not one of the console&#39;s pages/],
+  },
+  {
     what: 'a JSON field holding {"toString":1}',
     send: (c) =>
       c.upload(

@@ -8,24 +8,30 @@ const AUDIT_PAGE = 50;
 
 const query = {
   type: 'object',
-  // The time of the oldest event shown, in ms: the page starts below it.
-  // Within what a Firestore Timestamp holds (years 1970 to 9999); anything else is no page.
-  properties: { before: { type: 'integer', minimum: 0, maximum: 253_402_300_799_999 } },
+  // The last event of the page before: its server time (seconds.nanoseconds) and id. Eleven
+  // digits of seconds stay within what a Firestore Timestamp holds; anything else is no page.
+  properties: {
+    before: { type: 'string', pattern: '^\\d{1,11}\\.\\d{9}$' },
+    id: { type: 'string', minLength: 1, maxLength: 1500 },
+  },
+  dependencies: { before: ['id'], id: ['before'] },
+  additionalProperties: false,
 } as const;
 
 /** The audit trail, newest first, a page at a time. */
 export const auditRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, options) => {
-  app.get<{ Querystring: { before?: number } }>(
+  app.get<{ Querystring: { before?: string; id?: string } }>(
     '/audit',
     { schema: { querystring: query } },
     async (req, reply) => {
-      const events = await listEvents(options.connection.db, {
+      const { before, id } = req.query;
+      const [seconds, nanoseconds] = (before ?? '').split('.').map(Number);
+      const page = await listEvents(options.connection.db, {
         limit: AUDIT_PAGE,
-        beforeAt: req.query.before ?? null,
+        before: before && id ? { seconds: seconds!, nanoseconds: nanoseconds!, id } : null,
         deadlineMs: options.deadlineMs,
       });
-      const older = events.length === AUDIT_PAGE ? events.at(-1)!.at : null;
-      return reply.page(auditPage(events, older));
+      return reply.page(auditPage(page.events, page.older));
     },
   );
 };

@@ -1,6 +1,6 @@
 import { PREDICTION_EVENTS_COLLECTION } from '@/contract/collections';
 
-import type { AuditEvent } from '../../core';
+import type { AuditCursor, AuditEvent } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
 
@@ -29,7 +29,7 @@ function shown(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
-function eventsTable(events: readonly AuditEvent[], older: number | null): Html {
+function eventsTable(events: readonly AuditEvent[], older: AuditCursor | null): Html {
   if (events.length === 0) return html`<p>No events yet.</p>`;
   return html`<table class="audit">
       <caption>
@@ -57,9 +57,15 @@ function eventsTable(events: readonly AuditEvent[], older: number | null): Html 
         )}
       </tbody>
     </table>
-    ${older !== null ? html`<p><a href="audit?before=${older}">Older events</a></p>` : ''}`;
+    ${older !== null ? html`<p><a href="${olderLink(older)}">Older events</a></p>` : ''}`;
 }
 
-export function auditPage(events: readonly AuditEvent[], older: number | null): PageView {
+function olderLink({ seconds, nanoseconds, id }: AuditCursor): string {
+  const before = `${seconds}.${String(nanoseconds).padStart(9, '0')}`;
+  // Relative, as every link of the console's pages is.
+  return `audit?${new URLSearchParams({ before, id })}`;
+}
+
+export function auditPage(events: readonly AuditEvent[], older: AuditCursor | null): PageView {
   return { page: 'audit', title: 'Audit', body: eventsTable(events, older) };
 }
