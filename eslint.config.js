@@ -84,6 +84,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'artifacts/*',
+      '.stryker-tmp/*',
       'android/*',
       'ios/*',
       'src/core/icons/glyphs.generated.ts',
