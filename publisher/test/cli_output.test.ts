@@ -1,10 +1,12 @@
 // What the command line prints, for files and stored texts that try to reach the terminal, and
 // for commands a newcomer runs first.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
@@ -21,6 +23,8 @@ before(async () => {
 });
 after(() => firestore.stop());
 
+const ROOT = resolve(__dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const dir = mkdtempSync(join(tmpdir(), 'orlix-cli-output-'));
 const NOW = Date.now();
 const ESC = '\u001b';
@@ -189,6 +193,50 @@ describe('what the command line prints', () => {
       assert.match(message, /npm run firestore:local/);
     } finally {
       await connection.close();
+    }
+  });
+});
+
+describe('npm run firestore:local', () => {
+  const start = (port: string) => {
+    const child = spawn(TSX, ['publisher/local/main.ts', '--port', port], { cwd: ROOT });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (err += c.toString()));
+    const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+    const printed = async (pattern: RegExp) => {
+      while (!pattern.test(out) && child.exitCode === null) await delay(50);
+      return out;
+    };
+    return { child, exited, printed, err: () => err };
+  };
+
+  it('serves on 127.0.0.1, prints the line to export, stops on Ctrl-C; a taken port is named', async () => {
+    const server = start('0');
+    try {
+      const text = await server.printed(/export FIRESTORE_EMULATOR_HOST=/);
+      const host = /export FIRESTORE_EMULATOR_HOST=(127\.0\.0\.1:(\d+))\n/.exec(text);
+      assert.ok(host, text);
+      const connection = connect({ emulatorHost: host[1]!, projectId: 'demo-local' });
+      try {
+        await stored(connection, {});
+        const listed = await run(
+          (ctx) => commands.list(ctx, { category: null, pending: false }),
+          connection,
+        );
+        assert.match(listed.out, /free_tips_hand_edited/);
+      } finally {
+        await connection.close();
+      }
+      const second = start(host[2]!);
+      assert.equal(await second.exited, 2);
+      assert.match(second.err(), new RegExp(`Cannot listen on 127\\.0\\.0\\.1:${host[2]}`));
+      server.child.kill('SIGINT');
+      assert.equal(await server.exited, 0);
+      assert.match(await server.printed(/Stopped/), /Stopped/);
+    } finally {
+      server.child.kill();
     }
   });
 });

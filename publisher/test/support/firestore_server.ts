@@ -1,15 +1,8 @@
 // A real Firestore-protocol server (no Java) on 127.0.0.1 and a free port, for one test file.
-import { createRequire } from 'node:module';
 import net from 'node:net';
 
-import { FirestoreServer } from '@firestore-emulator/server';
-
 import { connect, type Connection } from '../../core';
-
-// Its gRPC server must be bound with the grpc-js copy it was built with.
-const grpc = createRequire(require.resolve('@firestore-emulator/server'))(
-  '@grpc/grpc-js',
-) as typeof import('@grpc/grpc-js');
+import { startLocalFirestoreServer } from '../../local/firestore_server';
 
 export type LocalFirestore = {
   /** host:port, as FIRESTORE_EMULATOR_HOST takes it. */
@@ -22,15 +15,7 @@ export type LocalFirestore = {
 let projects = 0;
 
 export async function startFirestore(): Promise<LocalFirestore> {
-  const emulator = new FirestoreServer();
-  // `start` would bind every interface; bind loopback only.
-  const server = (emulator as unknown as { server: import('@grpc/grpc-js').Server }).server;
-  const port = await new Promise<number>((resolve, reject) =>
-    server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, p) =>
-      error ? reject(error) : resolve(p),
-    ),
-  );
-  const host = `127.0.0.1:${port}`;
+  const { host, stop } = await startLocalFirestoreServer(0);
   const open: Connection[] = [];
   return {
     host,
@@ -44,7 +29,7 @@ export async function startFirestore(): Promise<LocalFirestore> {
     },
     async stop() {
       await Promise.all(open.map((c) => c.close().catch(() => {})));
-      server.forceShutdown();
+      stop();
     },
   };
 }
