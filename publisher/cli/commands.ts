@@ -338,6 +338,12 @@ export async function settle(
     if (result.problems.some((p) => p.message.includes('no longer pending'))) {
       warn(ctx.output, 'To change a result that is already settled, pass --correct.');
     }
+    if (result.problems.some((p) => p.message.includes('105 minutes after kick-off'))) {
+      warn(
+        ctx.output,
+        'To settle earlier, say why with --early <reason>; a match not played is voided with void.',
+      );
+    }
     warn(
       ctx.output,
       result.settled.length ? 'The tips listed above were not settled.' : 'Nothing was written.',

@@ -300,7 +300,7 @@ function judge(
   if (kickOff + SETTLE_AFTER_MS > options.now && !options.early) {
     const minutes = Math.floor((options.now - kickOff) / 60_000);
     return at(
-      `tip "${r.id}" kicked off ${minutes} min ago: a result is settled from 105 minutes after kick-off (give the reason with --early; a match abandoned or not played is voided)`,
+      `tip "${r.id}" kicked off ${minutes} min ago: a result is settled from 105 minutes after kick-off, earlier only with a stated reason (a match abandoned or not played is voided)`,
     );
   }
   const plain = typeof stored.prediction === 'string' ? stored.prediction.trim() : '';

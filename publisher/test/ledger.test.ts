@@ -184,7 +184,7 @@ describe('settling against the ledger', () => {
         request(arsenal, 'won', '2-1'),
         { now: kickOffMs(ARSENAL) + 104 * MINUTE },
         [
-          `settle: id: tip "${arsenal}" kicked off 104 min ago: a result is settled from 105 minutes after kick-off (give the reason with --early; a match abandoned or not played is voided)`,
+          `settle: id: tip "${arsenal}" kicked off 104 min ago: a result is settled from 105 minutes after kick-off, earlier only with a stated reason (a match abandoned or not played is voided)`,
         ],
       ],
       [
@@ -234,6 +234,28 @@ describe('settling against the ledger', () => {
       ok: false,
       message: `tip "${arsenal}" is settled as won 2-1: a match that was played is corrected with settle --correct`,
     });
+  });
+
+  it('the command line says how to settle early, and --early does', async () => {
+    const { c, ids } = await published(BETIS);
+    const now = kickOffMs(BETIS) + 30 * MINUTE;
+    const plain = { correct: false, reason: null, early: null };
+    const refused = commandContext(c, { now });
+    assert.equal(
+      await commands.settle(refused.ctx, ids[0]!, 'won', '1-0', plain),
+      commands.REFUSED,
+    );
+    assert.match(
+      refused.err.text,
+      /\nTo settle earlier, say why with --early <reason>; a match not played is voided with void\.\nNothing was written\.\n$/,
+    );
+    const early = commandContext(c, { now });
+    const code = await commands.settle(early.ctx, ids[0]!, 'won', '1-0', {
+      ...plain,
+      early: 'abandoned after 30 minutes; the league let the result stand',
+    });
+    assert.equal(code, commands.OK, early.err.text);
+    assert.equal(early.out.text, `Settled ${ids[0]}: won 1-0\n`);
   });
 
   it(`writes a file of up to ${MAX_SETTLE_TIPS} results as one write, and refuses a larger one whole`, async () => {
