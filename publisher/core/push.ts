@@ -11,6 +11,7 @@ import { PREDICTIONS_CHANNEL_ID, PREDICTIONS_TOPIC } from '@/contract/push';
 
 import type { Connection } from './connect';
 import { problem, type Problem } from './problems';
+import { shownName } from './quote';
 import type { Tip } from './tip';
 import { checkText } from './validate';
 
@@ -70,7 +71,9 @@ export function pushMessage(
   if (category !== undefined && category !== null && category !== '') {
     if (isCategoryId(category)) c = category;
     else
-      problems.push(problem('push', null, '--category', `"${String(category)}" is not a category`));
+      problems.push(
+        problem('push', null, '--category', `${shownName(String(category))} is not a category`),
+      );
   }
   return problems.length
     ? { ok: false, problems }

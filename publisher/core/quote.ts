@@ -17,7 +17,7 @@ export function quoted(value: string): string {
     : `"${value}"`;
 }
 
-/** A name (a column, a key) as a message shows it: the first 60 characters, then the length. */
+/** A name (a column, a key, an id) as a message shows it: the first 60 characters, then the length. */
 export function shownName(name: string): string {
   const length = [...name].length;
   return length > QUOTED_CHARACTERS

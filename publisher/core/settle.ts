@@ -16,8 +16,10 @@ import {
 } from './ledger';
 import { problem, type Problem } from './problems';
 import { auditEvent, MAX_ATTEMPTS, type WriteOptions } from './publish';
+import { quoted, shownName } from './quote';
 import { readRows } from './rows';
 import { decodeText } from './text_file';
+import { isDocumentId } from './tip';
 import type { TipsFile } from './check';
 
 export type Result = 'won' | 'lost';
@@ -70,17 +72,24 @@ export function settleRequest(
   const problems: Problem[] = [];
   const idText = typeof id === 'string' ? id.trim() : '';
   if (!idText) problems.push(problem(file, row, 'id', 'is missing'));
-  else if (idText.includes('/'))
-    problems.push(problem(file, row, 'id', `"${idText}" is not a tip id`));
+  else if (!isDocumentId(idText))
+    problems.push(problem(file, row, 'id', `${shownName(idText)} is not a tip id`));
   const statusText = typeof status === 'string' ? status.trim() : '';
   if (statusText !== 'won' && statusText !== 'lost') {
     problems.push(
-      problem(file, row, 'status', `must be won or lost, in lower case (got "${statusText}")`),
+      problem(
+        file,
+        row,
+        'status',
+        `must be won or lost, in lower case (got ${quoted(statusText)})`,
+      ),
     );
   }
   const scoreText = typeof score === 'string' ? score.trim() : '';
   if (!SCORE_PATTERN.test(scoreText)) {
-    problems.push(problem(file, row, 'score', `must be a score such as 2-1 (got "${scoreText}")`));
+    problems.push(
+      problem(file, row, 'score', `must be a score such as 2-1 (got ${quoted(scoreText)})`),
+    );
   }
   if (problems.length) return { ok: false, problems };
   return {
@@ -99,7 +108,11 @@ export function readSettleFile(
   if (!read.ok) return read;
   const requests: SettleRequest[] = [];
   const problems: Problem[] = [];
-  for (const { row, values } of read.rows) {
+  for (const { row, values, problems: shape } of read.rows) {
+    if (shape?.length) {
+      problems.push(...shape);
+      continue;
+    }
     const r = settleRequest(file.name, row, values.id, values.status, values.score);
     if (r.ok) requests.push(r.request);
     else problems.push(...r.problems);

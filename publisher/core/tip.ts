@@ -52,3 +52,19 @@ function slug(team: string): string {
   // with "-", so code points after a "-" cannot meet one ("+" is "-2b", never "x2b").
   return folded || [...team].map((c) => `-${c.codePointAt(0)!.toString(16)}`).join('');
 }
+
+/**
+ * Whether Cloud Firestore takes `id` as a document id: at most 1,500 bytes, no "/", not "." or
+ * "..", not of the reserved form __…__. Checked here because the local server takes ids the
+ * service refuses.
+ */
+export function isDocumentId(id: string): boolean {
+  return (
+    id.length > 0 &&
+    new TextEncoder().encode(id).byteLength <= 1500 &&
+    !id.includes('/') &&
+    id !== '.' &&
+    id !== '..' &&
+    !/^__.*__$/s.test(id)
+  );
+}

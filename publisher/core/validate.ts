@@ -7,7 +7,7 @@ import {
 
 import { parseKickOff } from './kick_off';
 import { problem, type Problem } from './problems';
-import { quoted, shorten } from './quote';
+import { quoted, shorten, shownName } from './quote';
 import type { RawRow } from './rows';
 import { TIP_COLUMNS, tipId, type Tip, type TipStatus } from './tip';
 
@@ -92,7 +92,10 @@ function categoryOf(value: unknown, at: At): CategoryId | null {
   if (isCategoryId(id)) return id;
   const near = findPredictionCategory(id.toLowerCase());
   const hint = near ? ` (did you mean "${near.id}"?)` : '';
-  at('category', `${quoted(id)} is not a category${hint}: use one of ${CATEGORY_IDS.join(', ')}`);
+  at(
+    'category',
+    `${shownName(id)} is not a category${hint}: use one of ${CATEGORY_IDS.join(', ')}`,
+  );
   return null;
 }
 

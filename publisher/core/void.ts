@@ -5,6 +5,8 @@ import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract
 import { DEFAULT_DEADLINE_MS, withDeadline } from './connect';
 import { commitWithLedger, isAlreadyExists } from './ledger';
 import { auditEvent, MAX_ATTEMPTS, type WriteOptions } from './publish';
+import { shownName } from './quote';
+import { isDocumentId } from './tip';
 
 export type VoidResult = { ok: true } | { ok: false; message: string };
 
@@ -22,11 +24,11 @@ export async function voidTip(
   const deadline = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
   const why = reason.trim();
   if (!why) return { ok: false, message: 'a void needs a reason (--reason <text>)' };
-  if (!id || id.includes('/')) return { ok: false, message: `"${id}" is not a tip id` };
+  if (!isDocumentId(id)) return { ok: false, message: `${shownName(id)} is not a tip id` };
   const ref = db.collection(PREDICTIONS_COLLECTION).doc(id);
   for (let attempt = 1; ; attempt += 1) {
     const snap = await withDeadline(ref.get(), deadline, 'Reading the tip');
-    if (!snap.exists) return { ok: false, message: `no tip has the id "${id}"` };
+    if (!snap.exists) return { ok: false, message: `no tip has the id ${shownName(id)}` };
     const before = snap.data()!;
     if (before.status === 'void') return { ok: false, message: `tip "${id}" is void already` };
     if (before.status !== 'pending') {

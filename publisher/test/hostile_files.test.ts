@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkTipsText, formatProblem, tipId, type CheckReport } from '../core';
+import { checkTipsText, formatProblem, readSettleFile, tipId, type CheckReport } from '../core';
 import { HEADER } from './support/fixtures';
 
 const NOW = Date.parse('2027-01-01T12:00:00Z');
@@ -233,4 +233,31 @@ describe('tip ids', () => {
   }
   it('one team folded the same way, whatever its spacing or case', () =>
     assert.equal(id('Man  Utd'), id('man utd')));
+});
+
+describe('hostile settle files', () => {
+  const refused = (name: string, text: string) => {
+    const read = readSettleFile({ name, bytes: new TextEncoder().encode(text) });
+    return read.ok ? [] : read.problems.map(formatProblem);
+  };
+  it("a row with too many fields, and a key given twice, are refused like a tips file's", () => {
+    assert.deepEqual(refused('results.csv', 'id,status,score\nfree_tips_a,won,2-1,extra\n'), [
+      'results.csv row 2: has 4 fields where the header names 3: quote a field that holds a comma',
+    ]);
+    assert.deepEqual(
+      refused('results.json', '[{"id":"free_tips_a","status":"won","score":"2-1","score":"0-3"}]'),
+      ['results.json row 1, score: is given twice: give each field once'],
+    );
+  });
+  it('ids Firestore would refuse are refused here, whatever the local server takes', () => {
+    const long = `free_tips_${'x'.repeat(1500)}`;
+    assert.deepEqual(
+      refused('results.csv', `id,status,score\n..,won,2-1\n__x__,won,2-1\n${long},won,2-1\n`),
+      [
+        'results.csv row 2, id: ".." is not a tip id',
+        'results.csv row 3, id: "__x__" is not a tip id',
+        `results.csv row 4, id: "${long.slice(0, 60)}…" (1,510 characters) is not a tip id`,
+      ],
+    );
+  });
 });
