@@ -1,13 +1,14 @@
-// Prediction list benchmark, in Chromium on the web export (demo backend): time from a new
-// snapshot to the first painted frame of its cards at 100 and 10,000 documents, FlashList
-// against a FlatList of the same rows (first paint and JS heap after scrolling), the longest
-// main-thread task while scrolling, the cards mounted by one changed document, and the time
-// from a tap on "View Free Tips" to its first card with the CPU slowed four times.
-// Times run from the moment the snapshot is handed over (the end of the demo's reset call);
-// the reset call itself, the in-memory database sorting 10,000 documents, is reported apart.
-// Needs `npm run export:web` first; the FlatList comparison builds its own export here, from
-// the same sources with the bench's Metro config (bench/flatlist/metro.config.js). Run alone
-// with `npx tsx bench/list.ts`.
+// Prediction list benchmark, in Chromium on the web export (demo backend), FlashList against a
+// FlatList of the same rows (a second export of the same sources, see bench/flatlist), the two
+// measured round by round in turn: time from a new snapshot to the first painted frame of its
+// cards at 100 and 10,000 documents, the JS heap after scrolling, the longest main-thread
+// task while a screen goes by per frame (as dragging the scrollbar thumb does), the longest
+// frame of touch flicks at CPU ×4, and a tap on "View Free Tips" to its first card painted
+// and to the main thread's next idle moment at CPU ×4; for FlashList also the cards mounted by
+// one changed document. Snapshot times run from the moment the snapshot is handed over (the
+// end of the demo's reset call); the reset call itself, the in-memory database sorting 10,000
+// documents, is reported apart. Needs `npm run export:web` first. Run alone with
+// `npx tsx bench/list.ts`.
 import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,11 +19,13 @@ import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { serveDirectory } from '../e2e/support/server.mjs';
-import { heapAfterGc, median, round1, spread, throttleCpu } from './stats';
+import { alternate, heapAfterGc, median, round1, round2, spread, throttleCpu } from './stats';
 
 const ROUNDS = 11;
 const LIST_OPENS = 9;
 const HEAP_ROUNDS = 3;
+const SCROLL_ROUNDS = 3;
+const FLING_ROUNDS = 5;
 /** The heap is read after a fresh list of 10,000 is scrolled down to this row. */
 const HEAP_ROW = 2_000;
 const PAGE_SCRIPT = readFileSync(
@@ -34,6 +37,8 @@ const FLATLIST_EXPORT = 'dist-bench-flatlist';
 const FLATLIST_METRO_CONFIG = fileURLToPath(
   new URL('./flatlist/metro.config.js', import.meta.url).href,
 );
+const BUILDS = ['flashlist', 'flatlist'] as const;
+type Build = (typeof BUILDS)[number];
 
 type Paint = { paintMs: number; commitMs: number; resetMs: number };
 type Scroll = {
@@ -43,16 +48,32 @@ type Scroll = {
   scrollMs: number;
   lastRow: number;
 };
+type Frames = {
+  longestFrame: number;
+  longestTask: number;
+  longTasks: number;
+  scrollTop: number;
+  lastRow: number;
+};
+type ListOpen = {
+  paintMs: number;
+  busyMs: number;
+  rafMs: number;
+  longTasks: [start: number, duration: number][];
+};
 /** What list_page_script.js puts on the page. */
 type BenchPage = {
   __listBench: {
     firstPaint(count: number): Promise<Paint>;
-    scrollThrough(step?: number): Promise<Scroll>;
+    scrollThrough(count: number, step?: number): Promise<Scroll>;
     scrollToRow(step: number, row: number): Promise<void>;
     liveUpdateMounts(): Promise<number>;
     metadataSnapshotMounts(): Promise<number>;
+    watchFrames(): void;
+    untilStill(quietMs: number): Promise<void>;
+    framesUntilStill(quietMs: number): Promise<Frames>;
   };
-  __listOpenMs?: number;
+  __listOpen?: ListOpen;
 };
 
 async function showEmptyList(page: Page): Promise<void> {
@@ -76,18 +97,19 @@ function paint(page: Page, count: number): Promise<Paint> {
   return page.evaluate((n) => (window as unknown as BenchPage).__listBench.firstPaint(n), count);
 }
 
-/** Medians over rounds, each from the empty list to the first frame of the new cards. */
-async function firstPaint(page: Page, count: number): Promise<Paint> {
-  const rounds: Paint[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    await showEmptyList(page);
-    // Let the work the previous list left behind settle.
-    await page.waitForTimeout(300);
-    rounds.push(await paint(page, count));
-  }
+/** One round: from the empty list to the first frame of `count` new cards. */
+async function paintRound(page: Page, count: number): Promise<Paint> {
+  await showEmptyList(page);
+  // Let the work the previous list left behind settle.
+  await page.waitForTimeout(300);
+  return paint(page, count);
+}
+
+/** Medians of rounds of paintRound. */
+function medianPaint(label: string, rounds: Paint[]): Paint {
   console.error(
     spread(
-      `first paint of ${count} (ms)`,
+      `${label} (ms)`,
       rounds.map((r) => r.paintMs),
     ),
   );
@@ -104,7 +126,7 @@ async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
   await paint(page, 10_000);
   await page.waitForTimeout(500);
   const scroll = await page.evaluate(
-    (px) => (window as unknown as BenchPage).__listBench.scrollThrough(px),
+    (px) => (window as unknown as BenchPage).__listBench.scrollThrough(10_000, px),
     step,
   );
   if (scroll.lastRow !== 9_999) {
@@ -113,22 +135,69 @@ async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
   return scroll;
 }
 
-/** The JS heap after a fresh list of 10,000 is scrolled to HEAP_ROW, median of rounds, MB. */
-async function heapAfterScroll(page: Page, label: string): Promise<number> {
-  const sizes: number[] = [];
-  for (let round = 0; round < HEAP_ROUNDS; round++) {
-    await showEmptyList(page);
-    await paint(page, 10_000);
-    await page.waitForTimeout(300);
-    await page.evaluate(
-      (row) => (window as unknown as BenchPage).__listBench.scrollToRow(400, row),
-      HEAP_ROW,
-    );
-    await page.waitForTimeout(500);
-    sizes.push(await heapAfterGc(page));
+/** The JS heap after a fresh list of 10,000 is scrolled to HEAP_ROW, MB. */
+async function heapAfterScroll(page: Page): Promise<number> {
+  await showEmptyList(page);
+  await paint(page, 10_000);
+  await page.waitForTimeout(300);
+  await page.evaluate(
+    (row) => (window as unknown as BenchPage).__listBench.scrollToRow(400, row),
+    HEAP_ROW,
+  );
+  await page.waitForTimeout(500);
+  return heapAfterGc(page);
+}
+
+const FLICKS = 3;
+/** Where a thumb flicks the list up: from near the bottom of the screen, 6 moves of 60 px. */
+const FLICK = { x: 206, y: 760, moves: 6, step: 60, moveMs: 16 };
+
+/**
+ * A fresh list of 10,000 at CPU ×4, flicked up by touch FLICKS times, each once the last
+ * fling has stopped: the touch events go through Chrome's own gesture handling, so each
+ * flick ends in the browser's fling with its deceleration curve. Answers the longest frame.
+ */
+async function flicks(page: Page): Promise<Frames> {
+  await showEmptyList(page);
+  await paint(page, 10_000);
+  await page.waitForTimeout(500);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    await page.evaluate(() => (window as unknown as BenchPage).__listBench.watchFrames());
+    let frames: Frames | null = null;
+    for (let i = 0; i < FLICKS; i++) {
+      let y = FLICK.y;
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: FLICK.x, y }],
+      });
+      for (let move = 0; move < FLICK.moves; move++) {
+        await new Promise((resolve) => setTimeout(resolve, FLICK.moveMs));
+        y -= FLICK.step;
+        await session.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: FLICK.x, y }],
+        });
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (i < FLICKS - 1) {
+        // Wait for the fling to stop, watching on.
+        await page.evaluate(() => (window as unknown as BenchPage).__listBench.untilStill(300));
+      } else {
+        frames = await page.evaluate(() =>
+          (window as unknown as BenchPage).__listBench.framesUntilStill(300),
+        );
+      }
+    }
+    if (!frames || frames.scrollTop < FLICKS * FLICK.moves * FLICK.step) {
+      throw new Error(`The flicks did not scroll the list (${frames?.scrollTop ?? 0} px)`);
+    }
+    return frames;
+  } finally {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await session.detach();
   }
-  console.error(spread(`${label} heap after scrolling (MB)`, sizes));
-  return median(sizes);
 }
 
 type MountCount = 'liveUpdateMounts' | 'metadataSnapshotMounts';
@@ -149,37 +218,59 @@ async function mountsOn10k(page: Page, change: MountCount, label: string): Promi
 }
 
 /**
- * From the tap on "View Free Tips" to its first card painted, CPU slowed four times, on the
- * demo data: the first list a returning user opens after start, median over fresh profiles.
+ * A tap on "View Free Tips" in a fresh profile of a returning user, CPU slowed four times, on
+ * the demo data: the first list a returning user opens after start (see list_page_script.js
+ * for what is timed).
  */
-async function listOpenCpu4(browser: Browser, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < LIST_OPENS; i++) {
-    const context = await newPhoneContext(browser);
-    try {
-      await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
-      await context.addInitScript({ content: PAGE_SCRIPT });
-      const page = await context.newPage();
-      await page.goto(url);
-      const button = page.getByRole('button', { name: 'View Free Tips' });
-      await button.waitFor({ state: 'visible', timeout: 15000 });
-      await page.evaluate(() => globalThis.__orlixDemo!.pause());
-      // Let start-up's own work finish before the tap.
-      await page.waitForTimeout(1000);
-      await throttleCpu(page, 4);
-      await button.click();
-      const handle = await page.waitForFunction(
-        () => (window as unknown as BenchPage).__listOpenMs,
-        undefined,
-        { timeout: 30_000 },
-      );
-      times.push((await handle.jsonValue()) as number);
-    } finally {
-      await context.close();
-    }
+async function listOpenCpu4(browser: Browser, url: string): Promise<ListOpen> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    await context.addInitScript({ content: PAGE_SCRIPT });
+    const page = await context.newPage();
+    await page.goto(url);
+    const button = page.getByRole('button', { name: 'View Free Tips' });
+    await button.waitFor({ state: 'visible', timeout: 15000 });
+    await page.evaluate(() => globalThis.__orlixDemo!.pause());
+    // Let start-up's own work (the fonts fetched once idle among it) finish before the tap.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await throttleCpu(page, 4);
+    await button.click();
+    const handle = await page.waitForFunction(
+      () => (window as unknown as BenchPage).__listOpen,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return (await handle.jsonValue()) as ListOpen;
+  } finally {
+    await context.close();
   }
-  console.error(spread('list open, CPU 4x (ms)', times));
-  return median(times);
+}
+
+function logListOpens(build: Build, opens: ListOpen[]): void {
+  console.error(
+    spread(
+      `${build} list open to first card painted, CPU 4x (ms)`,
+      opens.map((o) => o.paintMs),
+    ),
+  );
+  console.error(
+    spread(
+      `${build} list open to idle, CPU 4x (ms)`,
+      opens.map((o) => o.busyMs),
+    ),
+  );
+  console.error(
+    spread(
+      `${build} list open, double-rAF reading (ms)`,
+      opens.map((o) => o.rafMs),
+    ),
+  );
+  const tasks = opens.map((o) =>
+    o.longTasks.map(([t, d]) => `${Math.round(t)}+${Math.round(d)}`).join(' '),
+  );
+  console.error(`${build} list open long tasks (start+ms): ${tasks.join(' | ')}`);
 }
 
 /**
@@ -206,66 +297,120 @@ async function exportFlatListBuild(): Promise<void> {
 
 /** A list screen of the export served at `url`, on the demo backend, emptied and warmed up. */
 async function listPage(browser: Browser, url: string): Promise<Page> {
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, { hasTouch: true });
   await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
   await context.addInitScript({ content: PAGE_SCRIPT });
   const page = await context.newPage();
   await openList(page, url);
   // Warm-up: the first list built pays for code that runs once.
-  await firstPaint(page, 100);
+  await paintRound(page, 100);
+  await paintRound(page, 100);
   return page;
 }
+
+const medianOf = <T>(rounds: T[], pick: (r: T) => number) => round1(median(rounds.map(pick)));
 
 export async function runListBench(): Promise<Record<string, number>> {
   await exportFlatListBuild();
   const server = await serveDirectory('dist');
   const flatServer = await serveDirectory(FLATLIST_EXPORT);
+  const urls: Record<Build, string> = { flashlist: server.url, flatlist: flatServer.url };
   const browser = await launchBrowser();
   try {
-    const flatPage = await listPage(browser, flatServer.url);
-    const flat10k = await firstPaint(flatPage, 10_000);
-    const flatHeap = await heapAfterScroll(flatPage, 'FlatList');
-    await flatPage.context().close();
+    // Both list screens stay open, and each round measures one, then the other.
+    const pages: Record<Build, Page> = {
+      flashlist: await listPage(browser, urls.flashlist),
+      flatlist: await listPage(browser, urls.flatlist),
+    };
+    const on = <T>(rounds: number, measure: (page: Page) => Promise<T>) =>
+      alternate(rounds, BUILDS, (build) => measure(pages[build as Build]));
 
-    const page = await listPage(browser, server.url);
-    const flash100 = await firstPaint(page, 100);
-    const flash10k = await firstPaint(page, 10_000);
-    const mounts = await mountsOn10k(page, 'liveUpdateMounts', 'one changed document');
+    const paint10k = await on(ROUNDS, (page) => paintRound(page, 10_000));
+    const flash10k = medianPaint('FlashList first paint of 10000', paint10k.flashlist!);
+    const flat10k = medianPaint('FlatList first paint of 10000', paint10k.flatlist!);
+    const paint100 = await on(ROUNDS, (page) => paintRound(page, 100));
+    const flash100 = medianPaint('FlashList first paint of 100', paint100.flashlist!);
+    const flat100 = medianPaint('FlatList first paint of 100', paint100.flatlist!);
+
+    // A screen a frame, as dragging the scrollbar's thumb or pressing End does.
+    const drags = await on(SCROLL_ROUNDS, (page) => scrollThrough(page));
+    // 400 px a frame (about 24,000 px/s), for FlashList only, as before.
+    const fast = await scrollThrough(pages.flashlist, 400);
+    const flings = await on(FLING_ROUNDS, flicks);
+    for (const build of BUILDS) {
+      console.error(
+        spread(
+          `${build} scrollbar drag, longest task (ms)`,
+          drags[build]!.map((d) => d.longestTask),
+        ),
+      );
+      console.error(
+        spread(
+          `${build} flick, longest frame, CPU 4x (ms)`,
+          flings[build]!.map((f) => f.longestFrame),
+        ),
+      );
+      console.error(
+        spread(
+          `${build} flick, longest task, CPU 4x (ms)`,
+          flings[build]!.map((f) => f.longestTask),
+        ),
+      );
+    }
+    const heaps = await on(HEAP_ROUNDS, heapAfterScroll);
+    for (const build of BUILDS)
+      console.error(spread(`${build} heap after scrolling (MB)`, heaps[build]!));
+
+    const mounts = await mountsOn10k(pages.flashlist, 'liveUpdateMounts', 'one changed document');
     const metadataMounts = await mountsOn10k(
-      page,
+      pages.flashlist,
       'metadataSnapshotMounts',
       'snapshots that only switch between cache and server',
     );
+    await pages.flashlist.context().close();
+    await pages.flatlist.context().close();
 
-    // Scrolling the FlashList of 10,000 from top to bottom: 400 px a frame (a fast
-    // fling, about 24,000 px/s) and a whole screen a frame (jumping past every row).
-    const fling = await scrollThrough(page, 400);
-    const jumps = await scrollThrough(page);
-    const flashHeap = await heapAfterScroll(page, 'FlashList');
-    await page.context().close();
-
-    const listOpen = await listOpenCpu4(browser, server.url);
+    const opens = await alternate(LIST_OPENS, BUILDS, (build) =>
+      listOpenCpu4(browser, urls[build as Build]),
+    );
+    for (const build of BUILDS) logListOpens(build, opens[build]!);
+    const flashOpen = medianOf(opens.flashlist!, (o) => o.paintMs);
+    const flatOpen = medianOf(opens.flatlist!, (o) => o.paintMs);
 
     const figures = {
+      list_open_ms_cpu4: flashOpen,
+      list_open_busy_ms_cpu4: medianOf(opens.flashlist!, (o) => o.busyMs),
+      flatlist_list_open_ms_cpu4: flatOpen,
+      flatlist_list_open_busy_ms_cpu4: medianOf(opens.flatlist!, (o) => o.busyMs),
+      list_open_vs_flatlist_cpu4: round2(flashOpen / flatOpen),
       list_first_paint_ms_100: round1(flash100.paintMs),
       list_first_paint_ms_10000: round1(flash10k.paintMs),
-      list_scaling_10000_vs_100: Math.round((flash10k.paintMs / flash100.paintMs) * 100) / 100,
       flatlist_first_paint_ms_10000: round1(flat10k.paintMs),
-      scroll_longest_task_ms_10000: round1(fling.longestTask),
+      list_first_paint_vs_flatlist_10000: round2(flash10k.paintMs / flat10k.paintMs),
+      list_scaling_10000_vs_100: round2(flash10k.paintMs / flash100.paintMs),
+      scrollbar_drag_longest_task_ms_10000: medianOf(drags.flashlist!, (d) => d.longestTask),
+      flatlist_scrollbar_drag_longest_task_ms_10000: medianOf(
+        drags.flatlist!,
+        (d) => d.longestTask,
+      ),
+      fling_longest_frame_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestFrame),
+      flatlist_fling_longest_frame_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestFrame),
       // Context for the figures above.
+      flatlist_first_paint_ms_100: round1(flat100.paintMs),
       list_first_commit_ms_100: round1(flash100.commitMs),
       list_first_commit_ms_10000: round1(flash10k.commitMs),
       flatlist_first_commit_ms_10000: round1(flat10k.commitMs),
       list_reset_call_ms_10000: round1(flash10k.resetMs),
-      scroll_long_tasks_10000: fling.longTasks,
-      scroll_duration_ms_10000: Math.round(fling.scrollMs),
-      scroll_screen_per_frame_longest_task_ms_10000: round1(jumps.longestTask),
-      scroll_screen_per_frame_long_tasks_10000: jumps.longTasks,
+      scrollbar_drag_long_tasks_10000: medianOf(drags.flashlist!, (d) => d.longTasks),
+      fling_longest_task_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestTask),
+      flatlist_fling_longest_task_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestTask),
+      scroll_longest_task_ms_10000: round1(fast.longestTask),
+      scroll_long_tasks_10000: fast.longTasks,
+      scroll_duration_ms_10000: Math.round(fast.scrollMs),
       live_update_row_mounts_10000: mounts,
       metadata_snapshot_row_mounts_10000: metadataMounts,
-      list_heap_mb_after_scroll_10000: round1(flashHeap),
-      flatlist_heap_mb_after_scroll_10000: round1(flatHeap),
-      list_open_ms_cpu4: round1(listOpen),
+      list_heap_mb_after_scroll_10000: round1(median(heaps.flashlist!)),
+      flatlist_heap_mb_after_scroll_10000: round1(median(heaps.flatlist!)),
     };
     console.error('list benchmark:', figures);
     return figures;

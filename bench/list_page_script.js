@@ -72,12 +72,65 @@
     };
   }
 
-  // A tap that opens a list: from the pointer going down to the end of the frame that first
-  // painted a card, in window.__listOpenMs.
+  /** Marks the card's texts for the Element Timing API, which reports when they are painted. */
+  function markTexts(card, identifier) {
+    for (const el of [card, ...card.querySelectorAll('*')]) {
+      const text = [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim());
+      if (text) el.setAttribute('elementtiming', identifier);
+    }
+  }
+
+  // A tap that opens a list, in window.__listOpen once known, ms from the pointer going down:
+  // `paintMs`, when the browser painted the first card's text (Element Timing's renderTime:
+  // the texts are marked as the card enters the document, before any frame can paint it);
+  // `busyMs`, when the main thread was next idle after that paint (the first idle callback
+  // after it; callbacks are asked for from the tap on); `rafMs`, the end of the frame after
+  // the one whose callbacks first saw the card (the older, double-rAF reading, for the log);
+  // and the long tasks in between.
   window.addEventListener(
     'pointerdown',
     (event) => {
       const tapAt = event.timeStamp;
+      const idles = [];
+      const tasks = [];
+      let paintedAt = 0;
+      let rafAt = 0;
+      const longTasks = new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push([e.startTime - tapAt, e.duration]);
+      });
+      longTasks.observe({ type: 'longtask' });
+      const finish = () => {
+        const idleAt = idles.find((t) => t > paintedAt);
+        if (idleAt === undefined || !rafAt) return false;
+        longTasks.disconnect();
+        window.__listOpen = {
+          paintMs: paintedAt - tapAt,
+          busyMs: idleAt - tapAt,
+          rafMs: rafAt - tapAt,
+          longTasks: tasks.filter(([start]) => start < idleAt - tapAt),
+        };
+        return true;
+      };
+      const idle = () =>
+        requestIdleCallback(() => {
+          idles.push(performance.now());
+          if (!(paintedAt && finish())) idle();
+        });
+      idle();
+      const marker = new MutationObserver(() => {
+        const card = document.querySelector('[data-testid="prediction-card"]');
+        if (!card) return;
+        marker.disconnect();
+        markTexts(card, 'first-card');
+      });
+      marker.observe(document.body, { childList: true, subtree: true });
+      const painted = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === 'first-card');
+        if (!entry) return;
+        painted.disconnect();
+        paintedAt = entry.renderTime || entry.loadTime;
+      });
+      painted.observe({ type: 'element', buffered: true });
       const watch = () => {
         const card = document.querySelector('[data-testid="prediction-card"]');
         if (!card || card.getBoundingClientRect().height === 0) {
@@ -85,13 +138,44 @@
           return;
         }
         requestAnimationFrame(() => {
-          window.__listOpenMs = performance.now() - tapAt;
+          rafAt = performance.now();
         });
       };
       requestAnimationFrame(watch);
     },
     { capture: true, once: true },
   );
+
+  /**
+   * Watches the frames until the returned stop(): the longest time between two frames'
+   * callbacks (the longest frame the user saw) and the longest task.
+   */
+  function watchFrames() {
+    let last = 0;
+    let longestFrame = 0;
+    let running = true;
+    const tasks = [];
+    const observer = new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask', buffered: false });
+    const tick = (time) => {
+      if (last) longestFrame = Math.max(longestFrame, time - last);
+      last = time;
+      if (running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return () => {
+      running = false;
+      for (const entry of observer.takeRecords()) tasks.push(entry.duration);
+      observer.disconnect();
+      return {
+        longestFrame,
+        longestTask: tasks.length ? Math.max(...tasks) : 0,
+        longTasks: tasks.length,
+      };
+    };
+  }
 
   window.__listBench = {
     /**
@@ -130,10 +214,10 @@
     },
 
     /**
-     * Scrolls the open list from top to bottom by `step` px a frame (default: one screen),
-     * watching long tasks.
+     * Scrolls the open list of `count` rows from top to bottom by `step` px a frame (default:
+     * one screen), watching long tasks until its last row shows.
      */
-    async scrollThrough(step) {
+    async scrollThrough(count, step) {
       const el = scroller();
       const tasks = [];
       const observer = new PerformanceObserver((entries) => {
@@ -143,10 +227,17 @@
       let steps = 0;
       el.scrollTop = 0;
       await frame();
+      // Recycled cells keep their place in the document, so go by the row numbers shown.
+      const lastRowShown = () => Math.max(-1, ...[...cards()].map(rowOf));
+      const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       const started = performance.now();
-      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
-        el.scrollTop += step ?? el.clientHeight;
-        steps++;
+      const deadline = started + 120_000;
+      // FlatList's content grows as it draws rows in batches: at its end, wait for more.
+      while (lastRowShown() < count - 1 && performance.now() < deadline) {
+        if (!atEnd()) {
+          el.scrollTop += step ?? el.clientHeight;
+          steps++;
+        }
         await frame();
       }
       const scrollMs = performance.now() - started;
@@ -154,9 +245,7 @@
       await new Promise((resolve) => setTimeout(resolve, 500));
       for (const entry of observer.takeRecords()) tasks.push(entry.duration);
       observer.disconnect();
-      // Recycled cells keep their place in the document, so go by the row numbers shown.
-      let lastRow = -1;
-      for (const card of cards()) lastRow = Math.max(lastRow, rowOf(card));
+      const lastRow = lastRowShown();
       return {
         longestTask: tasks.length ? Math.max(...tasks) : 0,
         longTasks: tasks.length,
@@ -164,6 +253,34 @@
         scrollMs,
         lastRow,
       };
+    },
+
+    /** Starts watching frames for a gesture the benchmark drives from outside the page. */
+    watchFrames() {
+      window.__stopFrames = watchFrames();
+    },
+
+    /** Waits until the list has not moved for `quietMs`. */
+    async untilStill(quietMs) {
+      const el = scroller();
+      let top = el.scrollTop;
+      let stillSince = performance.now();
+      while (performance.now() - stillSince < quietMs) {
+        await frame();
+        if (el.scrollTop !== top) {
+          top = el.scrollTop;
+          stillSince = performance.now();
+        }
+      }
+    },
+
+    /** Waits until the list has not moved for `quietMs`; answers what watchFrames saw. */
+    async framesUntilStill(quietMs) {
+      await this.untilStill(quietMs);
+      const seen = window.__stopFrames();
+      let lastRow = -1;
+      for (const card of cards()) lastRow = Math.max(lastRow, rowOf(card));
+      return { ...seen, scrollTop: scroller().scrollTop, lastRow };
     },
 
     /** Scrolls the open list down by `step` px a frame until a card of row `row` shows. */

@@ -19,6 +19,22 @@ export function spread(label: string, values: number[]): string {
   );
 }
 
+/**
+ * Runs `measure` for each of two builds round by round (a, b, a, b, …), so that whatever else
+ * the machine is doing falls on both alike; answers each build's results in round order.
+ */
+export async function alternate<T>(
+  rounds: number,
+  builds: readonly [string, string],
+  measure: (build: string, round: number) => Promise<T>,
+): Promise<Record<string, T[]>> {
+  const results: Record<string, T[]> = { [builds[0]]: [], [builds[1]]: [] };
+  for (let round = 0; round < rounds; round++) {
+    for (const build of builds) results[build]!.push(await measure(build, round));
+  }
+  return results;
+}
+
 /** Slows the page's CPU as Chrome DevTools' throttling does (rate 4: four times slower). */
 export async function throttleCpu(page: Page, rate: number): Promise<void> {
   const session = await page.context().newCDPSession(page);

@@ -7,9 +7,11 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser, Response } from 'playwright-core';
+
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
 import { serveDirectory } from '../e2e/support/server.mjs';
-import { median, round1, round2, spread, throttleCpu } from './stats';
+import { alternate, median, round1, round2, spread, throttleCpu } from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const FLOOR = join(ROOT, 'bench/floor');
@@ -53,33 +55,87 @@ const SPLASH_SHOWN = `() => {
 /** The floor: its one text. */
 const FLOOR_SHOWN = `() => (${laidOut})(document.querySelector('[data-testid="floor-text"]'))`;
 
-/** Navigation start to the first screen painted, median of cold loads in fresh profiles. */
-async function firstPaint(dir: string, shown: string, cpuRate: number, label: string) {
-  const server = await serveDirectory(dir);
-  const browser = await launchBrowser();
+type Site = { url: string; shown: string };
+
+/** Navigation start to the first screen painted, in a fresh profile: a cold, first-run load. */
+async function coldLoad(browser: Browser, site: Site, cpuRate: number): Promise<number> {
+  // A new context has its own cache and storage.
+  const context = await newPhoneContext(browser);
   try {
-    const times: number[] = [];
-    for (let i = 0; i < COLD_LOADS; i += 1) {
-      // A new context has its own cache and storage: a cold, first-run load each time.
-      const context = await newPhoneContext(browser);
-      try {
-        await context.addInitScript({ content: watchFirstPaint(shown) });
-        const page = await context.newPage();
-        if (cpuRate > 1) await throttleCpu(page, cpuRate);
-        await page.goto(server.url, { waitUntil: 'commit' });
-        const handle = await page.waitForFunction('window.__firstPaintAt', undefined, {
-          timeout: 30_000,
-        });
-        times.push((await handle.jsonValue()) as number);
-      } finally {
-        await context.close();
-      }
-    }
-    console.error(spread(`${label} (ms)`, times));
-    return round1(median(times));
+    await context.addInitScript({ content: watchFirstPaint(site.shown) });
+    const page = await context.newPage();
+    if (cpuRate > 1) await throttleCpu(page, cpuRate);
+    await page.goto(site.url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction('window.__firstPaintAt', undefined, {
+      timeout: 30_000,
+    });
+    return (await handle.jsonValue()) as number;
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
+  }
+}
+
+type Sites = Record<'app' | 'floor', Site>;
+
+/** Cold loads of the app and of the floor in turn, medians of each. */
+async function firstPaints(browser: Browser, sites: Sites, cpuRate: number) {
+  const times = await alternate(COLD_LOADS, ['app', 'floor'], (build) =>
+    coldLoad(browser, sites[build as keyof Sites], cpuRate),
+  );
+  const cpu = cpuRate > 1 ? `, CPU ${cpuRate}x` : '';
+  console.error(spread(`app splash paint${cpu} (ms)`, times.app!));
+  console.error(spread(`floor first paint${cpu} (ms)`, times.floor!));
+  return { app: round1(median(times.app!)), floor: round1(median(times.floor!)) };
+}
+
+/** Files of formats that are compressed already, which a server sends as they are. */
+const COMPRESSED = /\.(woff2|png|jpe?g|webp|gif|ico)$/;
+
+function kindOf(path: string): string {
+  if (/\.(ttf|otf|woff2?)$/.test(path)) return 'fonts';
+  if (path.endsWith('.js')) return 'js';
+  return COMPRESSED.test(path) ? 'images' : 'other';
+}
+
+/**
+ * Everything a first visit to a list downloads, as a server that compresses would send it
+ * (gzip, files of compressed formats as they are), in KB: a fresh profile (empty cache) of a
+ * user past the introduction opens /tips/free_tips, until its first card shows and the
+ * network has been quiet for a while (the fonts fetched once the browser is idle among it).
+ */
+async function coldVisitKb(browser: Browser, url: string): Promise<Record<string, number>> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    const page = await context.newPage();
+    const bodies: Promise<[string, number]>[] = [];
+    page.on('response', (response: Response) => {
+      const path = new URL(response.url()).pathname;
+      bodies.push(
+        response.body().then((body: Buffer): [string, number] => {
+          const size = COMPRESSED.test(path) ? body.length : gzipSync(body, { level: 9 }).length;
+          return [path, size];
+        }),
+      );
+    });
+    await page.goto(`${url}/tips/free_tips`);
+    await page.locator('[data-testid="prediction-card"]').first().waitFor({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+    await page.waitForLoadState('networkidle');
+    const sizes = await Promise.all(bodies);
+    const kinds: Record<string, number> = {};
+    for (const [path, size] of sizes) kinds[kindOf(path)] = (kinds[kindOf(path)] ?? 0) + size;
+    const total = sizes.reduce((sum, [, size]) => sum + size, 0);
+    const parts = Object.entries(kinds).map(([kind, size]) => `${kind} ${(size / KB).toFixed(1)}`);
+    console.error(`cold visit to a list: ${sizes.length} files, KB: ${parts.join(', ')}`);
+    return {
+      web_cold_visit_kb: round1(total / KB),
+      web_cold_visit_font_kb: round1((kinds.fonts ?? 0) / KB),
+      web_cold_visit_js_kb: round1((kinds.js ?? 0) / KB),
+    };
+  } finally {
+    await context.close();
   }
 }
 
@@ -156,26 +212,38 @@ export async function runWebBench(): Promise<Record<string, number>> {
   const android = hermesKb(OUT.android);
   const floorAndroid = hermesKb(OUT.floorAndroid);
 
-  const start = await firstPaint(OUT.web, SPLASH_SHOWN, 1, 'app splash paint');
-  const floorStart = await firstPaint(OUT.floorWeb, FLOOR_SHOWN, 1, 'floor first paint');
-  const start4 = await firstPaint(OUT.web, SPLASH_SHOWN, 4, 'app splash paint, CPU 4x');
-  const floorStart4 = await firstPaint(OUT.floorWeb, FLOOR_SHOWN, 4, 'floor first paint, CPU 4x');
-
-  return {
-    web_start_to_splash_ms: start,
-    web_bundle_kb_gz: web.start,
-    web_lazy_chunks_kb_gz: web.lazy,
-    android_bundle_kb: android,
-    android_bundle_vs_floor: round2(android / floorAndroid),
-    floor_android_bundle_kb: floorAndroid,
-    web_bundle_vs_floor: round2(web.start / floorWeb.start),
-    floor_web_bundle_kb_gz: floorWeb.start,
-    floor_first_paint_ms: floorStart,
-    web_start_vs_floor: round2(start / floorStart),
-    web_start_to_splash_ms_cpu4: start4,
-    floor_first_paint_ms_cpu4: floorStart4,
-    web_start_vs_floor_cpu4: round2(start4 / floorStart4),
-  };
+  const server = await serveDirectory(OUT.web);
+  const floorServer = await serveDirectory(OUT.floorWeb);
+  const browser = await launchBrowser();
+  try {
+    const sites: Sites = {
+      app: { url: server.url, shown: SPLASH_SHOWN },
+      floor: { url: floorServer.url, shown: FLOOR_SHOWN },
+    };
+    const start = await firstPaints(browser, sites, 1);
+    const start4 = await firstPaints(browser, sites, 4);
+    const coldVisit = await coldVisitKb(browser, server.url);
+    return {
+      web_start_to_splash_ms: start.app,
+      web_bundle_kb_gz: web.start,
+      web_lazy_chunks_kb_gz: web.lazy,
+      android_bundle_kb: android,
+      android_bundle_vs_floor: round2(android / floorAndroid),
+      floor_android_bundle_kb: floorAndroid,
+      web_bundle_vs_floor: round2(web.start / floorWeb.start),
+      floor_web_bundle_kb_gz: floorWeb.start,
+      floor_first_paint_ms: start.floor,
+      web_start_vs_floor: round2(start.app / start.floor),
+      web_start_to_splash_ms_cpu4: start4.app,
+      floor_first_paint_ms_cpu4: start4.floor,
+      web_start_vs_floor_cpu4: round2(start4.app / start4.floor),
+      ...coldVisit,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+    await floorServer.close();
+  }
 }
 
 // Run alone: the last line printed is the JSON result.
