@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/di/app_dependencies';
@@ -88,7 +88,10 @@ type BodyProps = {
 
 /** Placeholders, the error, the empty notice or the rows, by the feed's latest event. */
 function ListBody({ view, docs, footer, build, retry }: BodyProps) {
-  if (view.kind === 'waiting') return <Placeholders />;
+  // The placeholders come in a render of their own after the first: a snapshot already in
+  // memory arrives before it, and then they are never built at all.
+  const placeholders = useDeferredValue(view.kind === 'waiting', false);
+  if (view.kind === 'waiting') return placeholders ? <Placeholders /> : null;
   if (view.kind === 'error') return <FeedError error={view.error} onRetry={retry} />;
   if (docs.length === 0) return <EmptyNotice />;
   return <PredictionRows docs={docs} build={build} footer={footer} />;
