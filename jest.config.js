@@ -15,8 +15,13 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
-  // Some SDK files (Firebase's postinstall defaults) are ES modules with an .mjs ending.
-  transform: { ...expoPreset.transform, '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'] },
+  // Some SDK files (Firebase's postinstall defaults) are ES modules with an .mjs ending; the
+  // browser's fonts are WOFF2 files, assets like the TTF files.
+  transform: {
+    ...expoPreset.transform,
+    '\\.mjs$': expoPreset.transform['\\.[jt]sx?$'],
+    '\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|@material/material-color-utilities|date-fns|fast-check|pure-rand|firebase|@firebase/.*|@noble/.*))',

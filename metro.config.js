@@ -24,6 +24,8 @@ function settingsDigest(projectRoot) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The browser's fonts (src/core/theme/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
 config.cacheVersion = `${config.cacheVersion ?? ''}+settings:${settingsDigest(__dirname)}`;
 
 // FlashList's published build is CommonJS, and its require('react-native') keeps every export
