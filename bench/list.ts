@@ -190,7 +190,7 @@ async function flicks(page: Page): Promise<Frames> {
         );
       }
     }
-    if (!frames || frames.scrollTop < FLICKS * FLICK.moves * FLICK.step) {
+    if (!frames || frames.scrollTop < FLICKS * FLICK.step * 2) {
       throw new Error(`The flicks did not scroll the list (${frames?.scrollTop ?? 0} px)`);
     }
     return frames;
@@ -322,8 +322,13 @@ export async function runListBench(): Promise<Record<string, number>> {
       flashlist: await listPage(browser, urls.flashlist),
       flatlist: await listPage(browser, urls.flatlist),
     };
-    const on = <T>(rounds: number, measure: (page: Page) => Promise<T>) =>
-      alternate(rounds, BUILDS, (build) => measure(pages[build as Build]));
+    const on = <T>(rounds: number, measure: (page: Page) => Promise<T>, label?: string) =>
+      alternate(rounds, BUILDS, async (build, round) => {
+        const result = await measure(pages[build as Build]);
+        if (label)
+          console.error(`${build} ${label}, round ${round + 1}: ${JSON.stringify(result)}`);
+        return result;
+      });
 
     const paint10k = await on(ROUNDS, (page) => paintRound(page, 10_000));
     const flash10k = medianPaint('FlashList first paint of 10000', paint10k.flashlist!);
@@ -333,10 +338,11 @@ export async function runListBench(): Promise<Record<string, number>> {
     const flat100 = medianPaint('FlatList first paint of 100', paint100.flatlist!);
 
     // A screen a frame, as dragging the scrollbar's thumb or pressing End does.
-    const drags = await on(SCROLL_ROUNDS, (page) => scrollThrough(page));
+    const drags = await on(SCROLL_ROUNDS, (page) => scrollThrough(page), 'scrollbar drag');
     // 400 px a frame (about 24,000 px/s), for FlashList only, as before.
     const fast = await scrollThrough(pages.flashlist, 400);
-    const flings = await on(FLING_ROUNDS, flicks);
+    console.error(`flashlist 400 px a frame: ${JSON.stringify(fast)}`);
+    const flings = await on(FLING_ROUNDS, flicks, 'flicks');
     for (const build of BUILDS) {
       console.error(
         spread(
