@@ -3,6 +3,7 @@
 import { runDataBench } from './data';
 import { runListBench } from './list';
 import { runPublisherBench } from './publisher';
+import { runStartsBench } from './starts';
 import { runWebBench } from './web';
 
 async function main() {
@@ -12,6 +13,7 @@ async function main() {
     ['list', runListBench],
     ['web', runWebBench],
     ['publisher', runPublisherBench],
+    ['starts', runStartsBench],
   ] as const) {
     const started = Date.now();
     Object.assign(figures, await run());

@@ -65,10 +65,13 @@ type ListOpen = {
 type BenchPage = {
   __listBench: {
     firstPaint(count: number): Promise<Paint>;
+    resetOnly(count: number): void;
     scrollThrough(count: number, step?: number): Promise<Scroll>;
     scrollToRow(step: number, row: number): Promise<void>;
     liveUpdateMounts(): Promise<number>;
     metadataSnapshotMounts(): Promise<number>;
+    scrollToEnd(): Promise<{ lastRow: number; more: boolean; height: number }>;
+    grownPast(height: number): Promise<void>;
     watchFrames(): void;
     untilStill(quietMs: number): Promise<void>;
     framesUntilStill(quietMs: number): Promise<Frames>;
@@ -120,10 +123,30 @@ function medianPaint(label: string, rounds: Paint[]): Paint {
   };
 }
 
-/** A fresh list of 10,000 scrolled from top to bottom by `step` px a frame. */
+/**
+ * Presses "Show older tips" at the end of the open list until its rows reach row `row` (or
+ * the category's end), as a user reading far back does.
+ */
+async function showRowsTo(page: Page, row: number): Promise<void> {
+  const older = page.getByRole('button', { name: 'Show older tips', exact: true });
+  for (;;) {
+    const end = await page.evaluate(() =>
+      (window as unknown as BenchPage).__listBench.scrollToEnd(),
+    );
+    if (end.lastRow >= row || !end.more) return;
+    await older.click();
+    await page.evaluate(
+      (height) => (window as unknown as BenchPage).__listBench.grownPast(height),
+      end.height,
+    );
+  }
+}
+
+/** A fresh list of 10,000, every row read, scrolled from top to bottom by `step` px a frame. */
 async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
   await showEmptyList(page);
   await paint(page, 10_000);
+  await showRowsTo(page, 9_999);
   await page.waitForTimeout(500);
   const scroll = await page.evaluate(
     (px) => (window as unknown as BenchPage).__listBench.scrollThrough(10_000, px),
@@ -139,6 +162,7 @@ async function scrollThrough(page: Page, step?: number): Promise<Scroll> {
 async function heapAfterScroll(page: Page): Promise<number> {
   await showEmptyList(page);
   await paint(page, 10_000);
+  await showRowsTo(page, HEAP_ROW);
   await page.waitForTimeout(300);
   await page.evaluate(
     (row) => (window as unknown as BenchPage).__listBench.scrollToRow(400, row),
@@ -243,6 +267,47 @@ async function listOpenCpu4(browser: Browser, url: string): Promise<ListOpen> {
       { timeout: 30_000 },
     );
     return (await handle.jsonValue()) as ListOpen;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Documents read as Firestore bills them (the demo's in-memory Firestore counts what its
+ * server side delivers) to open a list of a category holding 10,000 tips, from the dashboard,
+ * and then by one press of "Show older tips".
+ */
+async function listReads(browser: Browser, url: string): Promise<{ open: number; older: number }> {
+  const context = await newPhoneContext(browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
+    await context.addInitScript({ content: PAGE_SCRIPT });
+    const page = await context.newPage();
+    await page.goto(url);
+    const card = page.getByRole('button', { name: /^Correct Score VIP/ });
+    await card.waitFor({ state: 'visible', timeout: 15000 });
+    const reads = () => page.evaluate(() => globalThis.__orlixDemo!.reads());
+    await page.evaluate(() => globalThis.__orlixDemo!.pause());
+    await page.evaluate(
+      (count: number) => (window as unknown as BenchPage).__listBench.resetOnly(count),
+      10_000,
+    );
+    const before = await reads();
+    await card.click();
+    await page.locator('[data-testid="prediction-card"]').first().waitFor();
+    await page.waitForTimeout(1000);
+    const opened = await reads();
+    const end = await page.evaluate(() =>
+      (window as unknown as BenchPage).__listBench.scrollToEnd(),
+    );
+    if (!end.more) throw new Error('No "Show older tips" at the end of a list of 10,000');
+    await page.getByRole('button', { name: 'Show older tips', exact: true }).click();
+    await page.evaluate(
+      (height: number) => (window as unknown as BenchPage).__listBench.grownPast(height),
+      end.height,
+    );
+    await page.waitForTimeout(500);
+    return { open: opened - before, older: (await reads()) - opened };
   } finally {
     await context.close();
   }
@@ -383,6 +448,9 @@ export async function runListBench(): Promise<Record<string, number>> {
     const flashOpen = medianOf(opens.flashlist!, (o) => o.paintMs);
     const flatOpen = medianOf(opens.flatlist!, (o) => o.paintMs);
 
+    const reads = await listReads(browser, urls.flashlist);
+    console.error('list reads:', reads);
+
     const figures = {
       list_open_ms_cpu4: flashOpen,
       list_open_busy_ms_cpu4: medianOf(opens.flashlist!, (o) => o.busyMs),
@@ -415,6 +483,8 @@ export async function runListBench(): Promise<Record<string, number>> {
       scroll_duration_ms_10000: Math.round(fast.scrollMs),
       live_update_row_mounts_10000: mounts,
       metadata_snapshot_row_mounts_10000: metadataMounts,
+      list_open_reads_10000: reads.open,
+      older_page_reads: reads.older,
       list_heap_mb_after_scroll_10000: round1(median(heaps.flashlist!)),
       flatlist_heap_mb_after_scroll_10000: round1(median(heaps.flatlist!)),
     };

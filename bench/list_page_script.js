@@ -185,6 +185,11 @@
      * documents and queueing the snapshot); from the end of that call, `commitMs` to the first
      * card in the document and `paintMs` to the end of the frame that first painted cards.
      */
+    /** Resets the demo documents to `count` bench tips, without watching any list. */
+    resetOnly(count) {
+      demo().reset(documents(count));
+    },
+
     async firstPaint(count) {
       const docs = documents(count);
       let committed = 0;
@@ -253,6 +258,34 @@
         scrollMs,
         lastRow,
       };
+    },
+
+    /**
+     * Scrolls the open list to its end and answers the last row shown once it has drawn it
+     * and the "Show older tips" button, if any, is there and not reading.
+     */
+    async scrollToEnd() {
+      const el = scroller();
+      const button = () => document.querySelector('[data-testid="older-tips"] [role="button"]');
+      for (;;) {
+        el.scrollTop = el.scrollHeight;
+        await frame();
+        await frame();
+        const last = Math.max(-1, ...[...cards()].map(rowOf));
+        const b = button();
+        if (!b) return { lastRow: last, more: false, height: el.scrollHeight };
+        if (b.getAttribute('aria-busy') !== 'true' && !b.getAttribute('aria-disabled')) {
+          return { lastRow: last, more: true, height: el.scrollHeight };
+        }
+      }
+    },
+
+    /** Waits until the list has grown past `height` px, or its older rows have run out. */
+    async grownPast(height) {
+      const el = scroller();
+      while (el.scrollHeight <= height && document.querySelector('[data-testid="older-tips"]')) {
+        await frame();
+      }
     },
 
     /** Starts watching frames for a gesture the benchmark drives from outside the page. */
