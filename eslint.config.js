@@ -95,6 +95,11 @@ module.exports = defineConfig([
     files: ['e2e/**', 'bench/**', 'scripts/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
+  {
+    // The browser's fonts are assets as the TTF files are (Metro's asset list has WOFF2 here).
+    files: ['src/core/theme/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
   // Layers of src/ (tests may reach across them to build real SDK values and fixtures).
   {
     files: ['src/core/**/*.{ts,tsx}'],

@@ -2,7 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { POPPINS_FONTS as ANDROID_FONTS } from './fonts';
-import { POPPINS_FONTS as WEB_FONTS } from './fonts.web';
+
+// By its full name: the tests resolve modules as Android does.
+const WEB_FONTS = jest.requireActual<{ POPPINS_FONTS: Record<string, unknown> }>(
+  './fonts.web',
+).POPPINS_FONTS;
 
 describe("the browser's fonts", () => {
   it('are the families Android sets, each a WOFF2 file made by npm run fonts:web', () => {
