@@ -1,6 +1,7 @@
 // Runs every benchmark and prints one JSON object as the last line.
 // Browser figures need the web export (npm run export:web) and Chromium.
 import { runDataBench } from './data';
+import { runLedgerBench } from './ledger';
 import { runListBench } from './list';
 import { runPublisherBench } from './publisher';
 import { runStartsBench } from './starts';
@@ -14,6 +15,7 @@ async function main() {
     ['web', runWebBench],
     ['publisher', runPublisherBench],
     ['starts', runStartsBench],
+    ['ledger', runLedgerBench],
   ] as const) {
     const started = Date.now();
     Object.assign(figures, await run());

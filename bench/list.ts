@@ -55,7 +55,7 @@ type Frames = {
   scrollTop: number;
   lastRow: number;
 };
-type ListOpen = {
+export type ListOpen = {
   paintMs: number;
   busyMs: number;
   rafMs: number;
@@ -246,7 +246,7 @@ async function mountsOn10k(page: Page, change: MountCount, label: string): Promi
  * the demo data: the first list a returning user opens after start (see list_page_script.js
  * for what is timed).
  */
-async function listOpenCpu4(browser: Browser, url: string): Promise<ListOpen> {
+export async function listOpenCpu4(browser: Browser, url: string): Promise<ListOpen> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
@@ -313,7 +313,7 @@ async function listReads(browser: Browser, url: string): Promise<{ open: number;
   }
 }
 
-function logListOpens(build: Build, opens: ListOpen[]): void {
+export function logListOpens(build: string, opens: ListOpen[]): void {
   console.error(
     spread(
       `${build} list open to first card painted, CPU 4x (ms)`,

@@ -46,6 +46,15 @@
 
   const cards = () => document.querySelectorAll('[data-testid="prediction-card"]');
 
+  /** The cards drawn inside the scrolling element's visible box. */
+  function cardsInView(el) {
+    const box = el.getBoundingClientRect();
+    return [...cards()].filter((card) => {
+      const r = card.getBoundingClientRect();
+      return r.height > 0 && r.bottom > box.top && r.top < box.bottom;
+    });
+  }
+
   /** Counts prediction cards added to the document (mounted) until the returned stop(). */
   function countCardMounts() {
     let mounted = 0;
@@ -230,15 +239,16 @@
       });
       observer.observe({ type: 'longtask', buffered: false });
       let steps = 0;
-      el.scrollTop = 0;
-      await frame();
-      // Recycled cells keep their place in the document, so go by the row numbers shown.
-      const lastRowShown = () => Math.max(-1, ...[...cards()].map(rowOf));
+      // Recycled cells keep their place in the document (and spare ones their old rows), so
+      // go by the row numbers of the cards in view.
+      const lastRowShown = () => Math.max(-1, ...cardsInView(el).map(rowOf));
       const atEnd = () => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop = 0;
+      while (lastRowShown() > 20) await frame();
       const started = performance.now();
       const deadline = started + 120_000;
       // FlatList's content grows as it draws rows in batches: at its end, wait for more.
-      while (lastRowShown() < count - 1 && performance.now() < deadline) {
+      while (!(atEnd() && lastRowShown() >= count - 1) && performance.now() < deadline) {
         if (!atEnd()) {
           el.scrollTop += step ?? el.clientHeight;
           steps++;
@@ -267,14 +277,18 @@
     async scrollToEnd() {
       const el = scroller();
       const button = () => document.querySelector('[data-testid="older-tips"] [role="button"]');
+      // The list may draw its footer a few frames after the scroll: only a while without it
+      // means the category has no older tips.
+      let framesWithout = 0;
       for (;;) {
         el.scrollTop = el.scrollHeight;
         await frame();
         await frame();
-        const last = Math.max(-1, ...[...cards()].map(rowOf));
+        const last = Math.max(-1, ...cardsInView(el).map(rowOf));
         const b = button();
-        if (!b) return { lastRow: last, more: false, height: el.scrollHeight };
-        if (b.getAttribute('aria-busy') !== 'true' && !b.getAttribute('aria-disabled')) {
+        if (!b && ++framesWithout > 30)
+          return { lastRow: last, more: false, height: el.scrollHeight };
+        if (b && b.getAttribute('aria-busy') !== 'true' && !b.getAttribute('aria-disabled')) {
           return { lastRow: last, more: true, height: el.scrollHeight };
         }
       }
@@ -311,9 +325,9 @@
     async framesUntilStill(quietMs) {
       await this.untilStill(quietMs);
       const seen = window.__stopFrames();
-      let lastRow = -1;
-      for (const card of cards()) lastRow = Math.max(lastRow, rowOf(card));
-      return { ...seen, scrollTop: scroller().scrollTop, lastRow };
+      const el = scroller();
+      const lastRow = Math.max(-1, ...cardsInView(el).map(rowOf));
+      return { ...seen, scrollTop: el.scrollTop, lastRow };
     },
 
     /** Scrolls the open list down by `step` px a frame until a card of row `row` shows. */
@@ -322,7 +336,7 @@
       el.scrollTop = 0;
       await frame();
       for (;;) {
-        if ([...cards()].some((card) => rowOf(card) >= row)) return;
+        if (cardsInView(el).some((card) => rowOf(card) >= row)) return;
         if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
           throw new Error(`The list ended before row ${row}`);
         }

@@ -103,7 +103,7 @@ function kindOf(path: string): string {
  * user past the introduction opens /tips/free_tips, until its first card shows and the
  * network has been quiet for a while (the fonts fetched once the browser is idle among it).
  */
-async function coldVisitKb(browser: Browser, url: string): Promise<Record<string, number>> {
+export async function coldVisitKb(browser: Browser, url: string): Promise<Record<string, number>> {
   const context = await newPhoneContext(browser);
   try {
     await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
@@ -150,7 +150,7 @@ function jsFiles(dir: string, ext: string): string[] {
  * A web export's JavaScript, gzipped as a server would send it: the bundle that index.html
  * loads at start, and apart from it the chunks loaded later.
  */
-function webBundlesGz(dir: string): { start: number; lazy: number } {
+export function webBundlesGz(dir: string): { start: number; lazy: number } {
   const js = join(dir, '_expo/static/js/web');
   const files = jsFiles(js, '.js');
   if (files.length === 0) throw new Error(`No web bundles in ${js}: run npm run export:web`);
