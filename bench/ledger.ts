@@ -1,18 +1,23 @@
-// The public ledger's chain check in Chromium: 1,000 entries of one category (tips published
-// and settled in turn) checked by verifyChain, the code the app ships, bundled for the browser
-// as the web export bundles it (minified, one script). Each check runs in a fresh page, as a
-// list open checks once after start; median of 9.
+// The public ledger on the app's side. In Chromium, on the web export (demo backend): 1,000
+// entries of one category (tips published and settled in turn) checked by the app's own chain
+// check (the demo handle's verifyLedger); each check in a fresh page, as a list open checks
+// once after start; median of 9. Needs `npm run export:web` first. In Node: the entries a list open
+// reads, the list's ledger watch on the in-memory Firestore (which counts the documents it
+// delivers, as Firestore bills reads) over a category of 10,000 tips, 60 of them published in
+// the last 60 days.
 // Run alone with `npx tsx bench/ledger.ts`; the last line printed is the JSON result.
-import { join, resolve } from 'node:path';
-
-import { build } from 'esbuild';
-
+import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 import { nextEntry, type ChainPoint, type StoredLedgerEntry } from '@/contract/ledger';
+import { createDemoLedger, seedLedgerFields } from '@/demo/demo_ledger';
+import { openLedgerWatch } from '@/features/home/data/ledger_watch';
+import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
+import { Timestamp } from '@/platform/firestore/timestamp';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
+import { serveDirectory } from '../e2e/support/server.mjs';
 import { median, round1, spread } from './stats';
 
-const ROOT = resolve(__dirname, '..');
 const ENTRIES = 1_000;
 const CHECKS = 9;
 
@@ -51,38 +56,88 @@ function ledgerEntries(count: number): StoredLedgerEntry[] {
   return stored;
 }
 
-/** The ledger module as one minified browser script that sets `globalThis.__ledger`. */
-async function ledgerScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(ROOT, 'src/contract/ledger/index.ts')],
-    bundle: true,
-    minify: true,
-    format: 'iife',
-    globalName: '__ledger',
-    platform: 'browser',
-    target: 'es2020',
-    write: false,
+const DAY_MS = 86_400_000;
+const TIPS = 10_000;
+const RECENT_TIPS = 60;
+
+/**
+ * `TIPS` settled free_tips documents, one a day back from 61 days ago, except the latest
+ * RECENT_TIPS, which kicked off in the last 60 days (two thirds of them settled).
+ */
+function categoryHistory(now: number): StoredDocument[] {
+  const docs: StoredDocument[] = [];
+  for (let i = 0; i < TIPS; i++) {
+    const recent = i < RECENT_TIPS;
+    const kickOff = recent ? now - (i + 1) * 20 * 3_600_000 : now - (61 + i) * DAY_MS;
+    const status = recent && i % 3 === 0 ? 'pending' : i % 2 ? 'won' : 'lost';
+    docs.push({
+      id: `free_tips-${i}`,
+      data: {
+        category: 'free_tips',
+        league: 'Premier League',
+        homeTeam: `Home ${i}`,
+        awayTeam: `Away ${i}`,
+        matchTime: Timestamp.fromMillis(kickOff),
+        prediction: 'Home Win',
+        odds: 1.85,
+        status,
+        score: status === 'pending' ? '' : '2-1',
+      },
+    });
+  }
+  return docs;
+}
+
+/** Documents read for the ledger when a list of that category opens: its watch's first answer. */
+async function ledgerReadsPerListOpen(): Promise<{ reads: number; entries: number }> {
+  const now = Date.now();
+  const docs = categoryHistory(now);
+  const fs = createMemoryFirestore(PREDICTIONS_COLLECTION, docs);
+  const ledger = createDemoLedger(fs);
+  const fields = seedLedgerFields(docs, new Date(now), new Map());
+  for (const entry of fields) ledger.append(entry);
+  const before = fs.reads;
+  const watch = openLedgerWatch({
+    firestore: fs,
+    preferences: createMemoryPreferences(),
+    categoryId: 'free_tips',
+    now: () => now,
   });
-  return result.outputFiles[0]!.text;
+  await new Promise<void>((resolve, reject) => {
+    const stop = watch.listen((event) => {
+      if (event.kind === 'error') reject(event.error);
+      else if (event.state.trust.kind !== 'verified')
+        reject(new Error('The ledger did not verify'));
+      else resolve();
+      stop();
+    });
+  });
+  return { reads: fs.reads - before, entries: fields.length };
 }
 
 export async function runLedgerBench(): Promise<Record<string, number>> {
+  const reads = await ledgerReadsPerListOpen();
+  console.error(
+    `ledger reads on a list open: ${reads.reads} (the category's ledger holds ${reads.entries})`,
+  );
   const stored = ledgerEntries(ENTRIES);
-  const script = await ledgerScript();
+  const server = await serveDirectory('dist');
   const browser = await launchBrowser();
   try {
     const times: number[] = [];
     for (let i = 0; i < CHECKS; i++) {
       const context = await newPhoneContext(browser);
       try {
+        await context.addInitScript(() => localStorage.setItem('isFirstTime', 'false'));
         const page = await context.newPage();
-        await page.setContent('<!doctype html><title>ledger</title>');
-        await page.addScriptTag({ content: script });
+        await page.goto(server.url);
+        await page.waitForFunction(() => typeof globalThis.__orlixDemo === 'object');
+        await page.waitForLoadState('networkidle');
         const { ms, ok } = (await page.evaluate(
           `(() => {
             const stored = ${JSON.stringify(stored)};
             const started = performance.now();
-            const check = globalThis.__ledger.verifyChain(stored);
+            const check = globalThis.__orlixDemo.verifyLedger(stored);
             return { ms: performance.now() - started, ok: check.ok };
           })()`,
         )) as { ms: number; ok: boolean };
@@ -93,9 +148,13 @@ export async function runLedgerBench(): Promise<Record<string, number>> {
       }
     }
     console.error(spread(`ledger check of ${ENTRIES} entries (ms)`, times));
-    return { ledger_verify_ms_1000: round1(median(times)) };
+    return {
+      ledger_verify_ms_1000: round1(median(times)),
+      ledger_reads_per_list_open: reads.reads,
+    };
   } finally {
     await browser.close();
+    await server.close();
   }
 }
 
