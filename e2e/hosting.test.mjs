@@ -71,7 +71,7 @@ describe('the web export on Firebase Hosting', () => {
 
   it('caches the hashed bundles and assets for a year', async () => {
     const hashed = files.filter((f) => /^\/(_expo|assets)\//.test(f));
-    assert.ok(hashed.some((f) => f.endsWith('.js')) && hashed.some((f) => f.endsWith('.ttf')));
+    assert.ok(hashed.some((f) => f.endsWith('.js')) && hashed.some((f) => f.endsWith('.woff2')));
     for (const path of hashed) {
       const res = await get(encodeURI(path));
       assert.equal(res.status, 200, path);
