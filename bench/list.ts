@@ -172,9 +172,9 @@ async function heapAfterScroll(page: Page): Promise<number> {
   return heapAfterGc(page);
 }
 
-const FLICKS = 3;
-/** Where a thumb flicks the list up: from near the bottom of the screen, 6 moves of 60 px. */
-const FLICK = { x: 206, y: 760, moves: 6, step: 60, moveMs: 16 };
+const FLICKS = 4;
+/** A hard flick up: from near the bottom of the screen, 6 moves of 100 px (about 6,000 px/s). */
+const FLICK = { x: 206, y: 760, moves: 6, step: 100, moveMs: 16 };
 
 /**
  * A fresh list of 10,000 at CPU ×4, flicked up by touch FLICKS times, each once the last
