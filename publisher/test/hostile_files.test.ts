@@ -204,6 +204,43 @@ const cases: Case[] = [
       'tips.csv row 4, odds: must be from 1.01 to 1000 (got 0.5)',
     ],
   },
+  {
+    what: 'the edges of every text and of the odds: each limit itself passes, one step past it is refused',
+    name: 'tips.csv',
+    text: csvText(
+      row({ homeTeam: 'a'.repeat(100) }),
+      row({ homeTeam: 'b'.repeat(101) }),
+      // Counted in characters, not UTF-16 units, after trimming and composing.
+      row({ homeTeam: '\u26BD'.repeat(50) + '\u{1F3C6}'.repeat(50) }),
+      row({ homeTeam: `  ${'c'.repeat(100)}  ` }),
+      row({ homeTeam: `${'d'.repeat(99)}e\u0301` }),
+      row({ homeTeam: 'Leeds', odds: '1.01' }),
+      row({ homeTeam: 'Derby', odds: '1000' }),
+      row({ homeTeam: 'Wigan', odds: '1000.01' }),
+      row({ homeTeam: 'Luton', odds: '1.009' }),
+      row({ homeTeam: 'Hull', prediction: ' =1+1' }),
+      row({ homeTeam: 'Bury', prediction: '  @SUM(A1)' }),
+      row({ homeTeam: 'Stoke', prediction: ' -1.5 Asian Handicap' }),
+      row({ homeTeam: 'Fulham', league: 'Premier\u2028League' }),
+      row({ homeTeam: 'Everton', awayTeam: 'Chel\u2029sea' }),
+    ),
+    problems: [
+      'tips.csv row 3, homeTeam: is 101 characters long: at most 100',
+      'tips.csv row 9, odds: must be from 1.01 to 1000 (got 1000.01)',
+      'tips.csv row 10, odds: must be from 1.01 to 1000 (got 1.009)',
+      'tips.csv row 11, prediction: looks like a spreadsheet formula (=1+1): export the values, not the formulas',
+      'tips.csv row 12, prediction: looks like a spreadsheet formula (@SUM(A1)): export the values, not the formulas',
+      'tips.csv row 14, league: holds a control character or line break: keep it on one line',
+      'tips.csv row 15, awayTeam: holds a control character or line break: keep it on one line',
+    ],
+    then: (r) => {
+      assert.equal(r.rows[2]!.tip!.homeTeam.length, 150, 'kept whole');
+      assert.equal(r.rows[3]!.tip!.homeTeam, 'c'.repeat(100));
+      assert.equal(r.rows[4]!.tip!.homeTeam, `${'d'.repeat(99)}\u00e9`);
+      assert.deepEqual([r.rows[5]!.tip!.odds, r.rows[6]!.tip!.odds], [1.01, 1000]);
+      assert.equal(r.rows[11]!.tip!.prediction, '-1.5 Asian Handicap');
+    },
+  },
 ];
 
 describe('hostile files', () => {
