@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Timestamp } from 'firebase-admin/firestore';
+
 import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import * as commands from '../cli/commands';
@@ -62,11 +64,13 @@ const options = { actor: 'settler@x', source: 'cli', now: LATER };
 describe('settle', () => {
   it('changes status and score and writes one audit event each, with before and after', async () => {
     const { c, ids } = await published();
+    const started = Date.now();
     const result = await settleTips(
       c.db,
       [request(ids[0]!, 'won', '2-1'), request(ids[1]!, 'lost', '0-0')],
       options,
     );
+    const ended = Date.now();
     assert.deepEqual(result.problems, []);
     const a = (await c.db.collection(PREDICTIONS_COLLECTION).doc(ids[0]!).get()).data()!;
     assert.deepEqual([a.status, a.score, a.odds], ['won', '2-1', 1.85]);
@@ -80,6 +84,11 @@ describe('settle', () => {
       ['pending', '', 'won', '2-1'],
     );
     assert.equal(first.actor, 'settler@x');
+    // The server's time, not the settling computer's clock (here three days ahead).
+    for (const e of events) {
+      const at = (e.at as Timestamp).toMillis();
+      assert.ok(at >= started - 1000 && at <= ended + 1000, `${new Date(at).toISOString()}`);
+    }
 
     const listed = await listTips(c.db, { pendingOnly: true, zone: null });
     assert.deepEqual(
@@ -142,6 +151,95 @@ describe('settle', () => {
     );
     assert.deepEqual(actions.filter((a) => a !== 'publish').sort(), ['correct', 'settle']);
   });
+
+  // A tip settled as won 2-1, then each possible second result: only the very same result is
+  // no change; any other (the score alone, the status alone, both) is refused unless it is a
+  // correction with a reason, and a correction stores exactly what it was given.
+  const second: [string, string, string, 'unchanged' | 'refused'][] = [
+    ['the same result', 'won', '2-1', 'unchanged'],
+    ['the score alone', 'won', '3-1', 'refused'],
+    ['the status alone', 'lost', '2-1', 'refused'],
+    ['both', 'lost', '1-2', 'refused'],
+  ];
+  for (const [what, status, score, verdict] of second) {
+    it(`a second result with ${what} changed is ${verdict === 'unchanged' ? 'no change' : 'a correction'}`, async () => {
+      const { c, ids } = await published();
+      const id = ids[0]!;
+      await settleTips(c.db, [request(id, 'won', '2-1')], options);
+      const again = await settleTips(c.db, [request(id, status, score)], options);
+      const stored = async () => {
+        const d = (await c.db.collection(PREDICTIONS_COLLECTION).doc(id).get()).data()!;
+        return [d.status, d.score];
+      };
+      if (verdict === 'unchanged') {
+        assert.deepEqual([again.settled, again.unchanged, again.problems], [[], [id], []]);
+        return;
+      }
+      assert.deepEqual(
+        [again.settled, again.unchanged, again.problems.map((p) => p.message)],
+        [[], [], [`tip "${id}" is no longer pending: it is already settled as won 2-1`]],
+      );
+      assert.deepEqual(await stored(), ['won', '2-1']);
+      const unexplained = await settleTips(c.db, [request(id, status, score)], {
+        ...options,
+        allowChange: true,
+        reason: '  ',
+      });
+      assert.deepEqual(
+        unexplained.problems.map((p) => p.message),
+        [`changing the result of "${id}" needs a reason`],
+      );
+      const corrected = await settleTips(c.db, [request(id, status, score)], {
+        ...options,
+        allowChange: true,
+        reason: 'the score was misread',
+      });
+      assert.deepEqual([corrected.settled.length, corrected.problems], [1, []]);
+      assert.deepEqual(await stored(), [status, score]);
+      const events = await c.db
+        .collection(PREDICTION_EVENTS_COLLECTION)
+        .where('action', '==', 'correct')
+        .get();
+      assert.deepEqual(
+        events.docs.map((d) => [d.data().reason, d.data().before.score, d.data().after.score]),
+        [['the score was misread', '2-1', score]],
+      );
+    });
+  }
+
+  // A row of a results file: the score is two numbers of at most two digits, nothing around them.
+  const rows: [string, string, string, string[]][] = [
+    ['won', '2-1', 'a plain result', []],
+    [' lost ', ' 0-0 ', 'spaces around, dropped', []],
+    ['won', '10-10', 'two digits each', []],
+    ['won', '1-0 aet', 'words after the score', ['score']],
+    ['won', 'aet 1-0', 'words before the score', ['score']],
+    ['won', '100-0', 'three digits', ['score']],
+    ['won', '1-', 'one number', ['score']],
+    ['won', '1:0', 'a colon', ['score']],
+    ['won', '1-0\n2-1', 'two lines', ['score']],
+    ['Won', '1-0', 'a status in capitals', ['status']],
+    ['void', '', 'a void, which is not a result', ['status', 'score']],
+    ['pending', '1-0', 'pending', ['status']],
+  ];
+  for (const [status, score, what, fields] of rows) {
+    it(`reads a results row with ${what}`, () => {
+      const r = settleRequest('results.csv', 2, ' id1 ', status, score);
+      if (fields.length === 0) {
+        assert.ok(r.ok);
+        assert.deepEqual(
+          [r.request.id, r.request.status, r.request.score],
+          ['id1', status.trim(), score.trim()],
+        );
+      } else {
+        assert.ok(!r.ok);
+        assert.deepEqual(
+          r.problems.map((p) => p.field),
+          fields,
+        );
+      }
+    });
+  }
 
   it('lets only one of two settles of the same tip at once through', async () => {
     const { c, ids } = await published();
