@@ -346,9 +346,10 @@ describe('the console: pages', () => {
       const published = await c.post('/new/publish', { draft, push: 'yes' });
       assert.equal(published.status, 200, published.body);
       assert.match(published.body, /Published 2 new tips/);
+      // Tips of one category: the push opens that category's list.
       assert.deepEqual(
-        c.sender.sent.map((m) => m.body),
-        ['2 new tips: 2 Free Tips'],
+        c.sender.sent.map((m) => [m.body, m.category]),
+        [['2 new tips: 2 Free Tips', 'free_tips']],
       );
       assert.equal((await c.connection.db.collection(PREDICTIONS_COLLECTION).get()).size, 2);
 
@@ -758,9 +759,9 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
       assert.deepEqual(await storedIds(direct), all);
       assert.deepEqual(await publishEventTipIds(direct), all, 'one audit event per tip');
       assert.deepEqual(
-        c.sender.sent.map((m) => m.body),
-        ['348 new tips: 348 Free Tips'],
-        'one push, once every tip is in, naming them all',
+        c.sender.sent.map((m) => [m.title, m.body, m.category]),
+        [['Orlix Football Predictions', '348 new tips: 348 Free Tips', 'free_tips']],
+        'one push, once every tip is in, naming them all, and their one category',
       );
     } finally {
       await c.console.close();

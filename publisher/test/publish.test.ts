@@ -373,8 +373,8 @@ describe('a connection lost part-way', () => {
     assert.match(rest.text, /Published 50 new tips/);
     assert.match(rest.text, /The push also names the 164 tips an interrupted run wrote/);
     assert.deepEqual(
-      sender.sent.map((m) => m.body),
-      ['214 new tips: 214 Free Tips'],
+      sender.sent.map((m) => [m.body, m.category]),
+      [['214 new tips: 214 Free Tips', 'free_tips']],
     );
 
     // Announced once: a further run of the file finds nothing new to tell.
