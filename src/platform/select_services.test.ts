@@ -107,6 +107,7 @@ describe('backend choice', () => {
     expect(s.messaging.supportsPush).toBe(platform === 'android');
     // Channels exist on Android only, demo or not.
     expect(s.localNotifications.supportsChannels).toBe(platform === 'android');
+    expect(s.localNotifications.supportsScheduling).toBe(platform === 'android');
     // An Android build without any configuration is a mistake worth saying so; the web demo is not.
     expect(console.error).toHaveBeenCalledTimes(!onFirebase && platform === 'android' ? 1 : 0);
   });

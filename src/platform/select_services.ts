@@ -49,8 +49,10 @@ export function selectServices(
       analytics: createConsoleAnalytics(),
       // No push in the demo; the browser build says it has none at all.
       messaging: createMemoryMessaging({ supportsPush: createMessaging().supportsPush }),
+      // The browser build says that it posts no reminders either.
       localNotifications: createMemoryLocalNotifications({
         supportsChannels: createLocalNotifications().supportsChannels,
+        supportsScheduling: createLocalNotifications().supportsScheduling,
       }),
       ...device,
       ledgerCheckpoints: createMemoryPreferences(),

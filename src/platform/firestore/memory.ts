@@ -1,5 +1,12 @@
 import { createMemoryPaths } from './memory_paths';
-import type { CollectionQuery, FirestoreClient, QueryDocument, QuerySnapshot } from './types';
+import type {
+  CollectionQuery,
+  DocumentSnapshot,
+  FirestoreClient,
+  QueryDocument,
+  QuerySnapshot,
+  Unsubscribe,
+} from './types';
 import { comparePlaces } from './query_order';
 import { compareText, compareValues } from './value_order';
 
@@ -150,6 +157,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
   function changed(): void {
     // Offline, the server's changes wait for the connection.
     if (cache !== null) return;
+    for (const listener of docListeners) deliverDoc(listener, false);
     for (const listener of listeners) {
       if (listener.awaitingServer) continue;
       const result = resultOf(listener.query, entries);
@@ -168,12 +176,65 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     }, ms);
   }
 
+  /** Listeners on single documents of the collection ("predictions/<id>"). */
+  type DocListener = {
+    id: string;
+    onNext: (snapshot: DocumentSnapshot) => void;
+    onError: (error: Error) => void;
+    last: Entry | null | undefined;
+    active: boolean;
+  };
+  const docListeners = new Set<DocListener>();
+
+  /** Hands a document listener its document as the server or the cache has it now. */
+  function deliverDoc(listener: DocListener, fromCache: boolean): void {
+    const entry = (fromCache ? (cache ?? entries) : entries).get(listener.id) ?? null;
+    if (!fromCache && listener.last !== undefined && entry === listener.last) return;
+    listener.last = entry;
+    // The service bills a document read for each answer it sends, one for a missing document too.
+    if (!fromCache) reads += 1;
+    const snapshot: DocumentSnapshot = Object.freeze({ data: entry?.data ?? null, fromCache });
+    void Promise.resolve().then(() => {
+      if (listener.active) listener.onNext(snapshot);
+    });
+  }
+
+  function failDoc(listener: DocListener, message: string): void {
+    docListeners.delete(listener);
+    const error = new Error(message);
+    void Promise.resolve().then(() => {
+      if (!listener.active) return;
+      listener.active = false;
+      listener.onError(error);
+    });
+  }
+
+  function documentOfCollection(path: string): string | null {
+    const parts = path.split('/');
+    return parts.length === 2 && parts[0] === collection && parts[1]!.length > 0 ? parts[1]! : null;
+  }
+
   for (const doc of initial) put(doc.id, doc.data);
   const paths = createMemoryPaths(freezeCopy);
 
   const client = {
     listenRecent: paths.listenRecent,
-    listenDocument: paths.listenDocument,
+    listenDocument(
+      path: string,
+      onNext: (snapshot: DocumentSnapshot) => void,
+      onError: (error: Error) => void,
+    ): Unsubscribe {
+      const id = documentOfCollection(path);
+      if (id === null) return paths.listenDocument(path, onNext, onError);
+      const listener: DocListener = { id, onNext, onError, last: undefined, active: true };
+      docListeners.add(listener);
+      if (failure !== null) failDoc(listener, failure);
+      else deliverDoc(listener, cache !== null);
+      return () => {
+        listener.active = false;
+        docListeners.delete(listener);
+      };
+    },
     setAt: paths.setAt,
     deleteAt: paths.deleteAt,
     documentAt: paths.documentAt,
@@ -245,6 +306,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       failure = message;
       if (message === null) return;
       for (const listener of [...listeners]) fail(listener, message);
+      for (const listener of [...docListeners]) failDoc(listener, message);
     },
 
     /**
@@ -255,6 +317,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       paths.goOffline();
       if (cache !== null) return;
       cache = new Map(entries);
+      for (const listener of docListeners) deliverDoc(listener, true);
       for (const listener of listeners) {
         stopTimer(listener);
         listener.awaitingServer = false;
@@ -267,6 +330,10 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       paths.goOnline();
       if (cache === null) return;
       cache = null;
+      for (const listener of docListeners) {
+        listener.last = undefined;
+        deliverDoc(listener, false);
+      }
       for (const listener of listeners) {
         deliverFromServer(listener, resultOf(listener.query, entries));
       }

@@ -11,6 +11,8 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidAudioUsage: { ALARM: 4, NOTIFICATION: 5 },
   AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
+  SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
+  cancelScheduledNotificationAsync: jest.fn(async () => undefined),
   getNotificationChannelAsync: jest.fn(async () => null),
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => 'id'),
@@ -127,6 +129,34 @@ describe('Android local notifications', () => {
     ];
     expect(withData.content).toMatchObject({ data: { category: 'ht_ft' } });
     expect(without.content).not.toHaveProperty('data');
+  });
+
+  it('schedules a reminder as a date trigger on its channel, creating the channel first, and cancels it by id', async () => {
+    const at = Date.UTC(2025, 2, 8, 14, 30);
+    const facility = createLocalNotifications();
+    await facility.schedule({
+      id: 'kickoff-t1',
+      title: 'Kick-off in 30 min: A vs B',
+      body: 'Serie A',
+      channel: PREDICTIONS_CHANNEL,
+      trigger: { type: 'date', date: at, channelId: PREDICTIONS_CHANNEL.id },
+      data: { category: 'ht_ft' },
+    });
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalled();
+    expect(mocked.scheduleNotificationAsync.mock.calls[0]?.[0]).toEqual({
+      identifier: 'kickoff-t1',
+      content: {
+        title: 'Kick-off in 30 min: A vs B',
+        body: 'Serie A',
+        sound: true,
+        priority: 'high',
+        autoDismiss: true,
+        data: { category: 'ht_ft' },
+      },
+      trigger: { type: 'date', date: at, channelId: 'orlix_predictions_channel' },
+    });
+    await facility.cancelScheduled('kickoff-t1');
+    expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('kickoff-t1');
   });
 
   /** A tap response as expo-notifications reports it. */

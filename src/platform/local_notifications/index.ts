@@ -5,20 +5,24 @@ import {
   AndroidAudioUsage,
   AndroidImportance,
   AndroidNotificationPriority,
+  cancelScheduledNotificationAsync,
   getLastNotificationResponse,
   getNotificationChannelAsync,
   scheduleNotificationAsync,
   setNotificationChannelAsync,
   setNotificationHandler,
+  SchedulableTriggerInputTypes,
   type NotificationChannelInput,
   type NotificationPermissionsStatus,
   type NotificationResponse,
+  type NotificationRequestInput,
 } from 'expo-notifications';
 import { AppState, Linking } from 'react-native';
 
 import type {
   LocalNotifications,
   NotificationChannel,
+  ScheduledNotification,
   NotificationPermission,
   TapCallback,
 } from './types';
@@ -75,6 +79,37 @@ function tapHandler(onTap: TapCallback) {
   };
 }
 
+/**
+ * expo's request for a scheduled notification: a date trigger on the channel. expo sets an
+ * exact alarm only when the app may (it does not ask), otherwise an inexact one that may come
+ * a little late, and sets its alarms again after a reboot (RECEIVE_BOOT_COMPLETED).
+ */
+export function toScheduledRequest({
+  id,
+  title,
+  body,
+  channel,
+  trigger,
+  data,
+}: ScheduledNotification): NotificationRequestInput {
+  return {
+    identifier: id,
+    content: {
+      title,
+      body,
+      sound: channel.sound,
+      priority: AndroidNotificationPriority.HIGH,
+      autoDismiss: true,
+      ...(data ? { data } : {}),
+    },
+    trigger: {
+      type: SchedulableTriggerInputTypes.DATE,
+      date: trigger.date,
+      channelId: trigger.channelId,
+    },
+  };
+}
+
 /** Local notifications through expo-notifications; what reaches Android is tabled in the app's channel module. */
 export function createLocalNotifications() {
   let responses: ReturnType<typeof addNotificationResponseReceivedListener> | null = null;
@@ -110,6 +145,12 @@ export function createLocalNotifications() {
       });
       return () => subscription.remove();
     },
+    supportsScheduling: true,
+    async schedule(notification: ScheduledNotification) {
+      await ensureChannel(notification.channel);
+      await scheduleNotificationAsync(toScheduledRequest(notification));
+    },
+    cancelScheduled: (id: string) => cancelScheduledNotificationAsync(id),
     async show({ id, title, body, channel, autoCancel, data }) {
       await ensureChannel(channel);
       await scheduleNotificationAsync({

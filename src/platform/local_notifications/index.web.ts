@@ -25,6 +25,10 @@ export function createLocalNotifications() {
     requestPermission: async () => permission(),
     async openSettings() {},
     onPermissionMayHaveChanged: () => () => {},
+    // No page runs to post a notification later: reminders are the Android app's.
+    supportsScheduling: false,
+    async schedule() {},
+    async cancelScheduled() {},
     async show({ id, title, body, data }) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
       // The same tag replaces a notification, like the same id on Android.

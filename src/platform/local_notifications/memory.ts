@@ -3,18 +3,28 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationPermission,
+  ScheduledNotification,
   TapCallback,
 } from './types';
 
 type Operation =
-  'createChannel' | 'initialize' | 'show' | 'getPermission' | 'requestPermission' | 'openSettings';
+  | 'createChannel'
+  | 'initialize'
+  | 'show'
+  | 'getPermission'
+  | 'requestPermission'
+  | 'openSettings'
+  | 'schedule'
+  | 'cancelScheduled';
 
 /**
  * Local notifications kept in memory: tests read what was posted and make any step fail. The
  * permission behaves as Android 13's: `granted`, `denied` (the prompt still shows; the user
  * answers `answer`) or `blocked` (no prompt: a second denial blocks, as Android does).
  */
-export function createMemoryLocalNotifications(options: { supportsChannels?: boolean } = {}) {
+export function createMemoryLocalNotifications(
+  options: { supportsChannels?: boolean; supportsScheduling?: boolean } = {},
+) {
   const failures = new Map<Operation, Error>();
   const held = new Map<Operation, (() => void)[]>();
   /** Waits while `op` is held, then fails if it is set to. */
@@ -38,6 +48,28 @@ export function createMemoryLocalNotifications(options: { supportsChannels?: boo
     channels: new Map<string, NotificationChannel>(),
     initialized: null as { onTap: TapCallback } | null,
     posted: [] as LocalNotification[],
+    supportsScheduling: options.supportsScheduling ?? true,
+    /** What the system would post later, by id, as the facility holds it. */
+    scheduled: new Map<string, ScheduledNotification>(),
+    async schedule(notification: ScheduledNotification) {
+      await check('schedule');
+      // As expo on Android: the channel is made first when the device lacks it.
+      if (!facility.channels.has(notification.channel.id)) {
+        facility.channels.set(notification.channel.id, notification.channel);
+      }
+      facility.scheduled.set(notification.id, notification);
+    },
+    async cancelScheduled(id: string) {
+      await check('cancelScheduled');
+      facility.scheduled.delete(id);
+    },
+    /** The scheduled time comes and the user taps what it posted. */
+    tapScheduled(id: string) {
+      const notification = facility.scheduled.get(id);
+      if (!notification) throw new Error(`Nothing is scheduled as ${id}`);
+      facility.scheduled.delete(id);
+      facility.initialized?.onTap(notification.data ?? {}, id);
+    },
     async createChannel(channel: NotificationChannel) {
       await check('createChannel');
       if (!facility.channels.has(channel.id)) facility.channels.set(channel.id, channel);

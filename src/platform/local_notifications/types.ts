@@ -30,6 +30,26 @@ export type LocalNotification = {
 };
 
 /**
+ * expo-notifications' date trigger: post at `date` (milliseconds since the epoch) on the channel
+ * `channelId`. Android may post it a little late (an inexact alarm unless the app holds the
+ * exact-alarm permission, which it does not ask for).
+ */
+export type DateTrigger = { type: 'date'; date: number; channelId: string };
+
+/** A notification the system posts later, by itself, even when the app is not running. */
+export type ScheduledNotification = {
+  /** Scheduling again under the same id replaces it; cancelling by the id removes it. */
+  id: string;
+  title: string;
+  body: string;
+  /** Created first when the device lacks it; the trigger names it. */
+  channel: NotificationChannel;
+  trigger: DateTrigger;
+  /** Handed back to the tap callback when the user taps it. */
+  data?: Readonly<Record<string, string>>;
+};
+
+/**
  * Called with the data of a notification this app posted, when the user taps it, and the id it
  * was posted under (the same in a later process that is handed the same tap).
  */
@@ -55,6 +75,12 @@ export interface LocalNotifications {
    */
   initialize(options: { onTap: TapCallback }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /** True where the system posts scheduled notifications (Android; not the browser). */
+  readonly supportsScheduling: boolean;
+  /** Schedules a notification, replacing any scheduled under its id. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Removes a scheduled notification; nothing happens for an id that is not scheduled. */
+  cancelScheduled(id: string): Promise<void>;
   /** Reads the permission without asking. */
   getPermission(): Promise<NotificationPermission>;
   /** Shows the system's prompt where it still may, and resolves with the answer. */
