@@ -132,7 +132,7 @@ describe('keyboard', () => {
     await context.close();
   });
 
-  it('stops at the back arrow, the track record and the share icons of a list, never at a card', async () => {
+  it('stops at the back arrow, the track record and the share and star icons of a list, never at a card', async () => {
     const { context, page } = await app.open({ init: returning });
     await home(page);
     await page.getByRole('button', { name: 'View Free Tips' }).click();
@@ -147,7 +147,7 @@ describe('keyboard', () => {
     assert.equal(stops[0], 'button "Back"');
     assert.match(stops[1], /^button "Last 30 days: /);
     assert.ok(stops.length > 2);
-    for (const stop of stops.slice(2)) assert.match(stop, /^button "Share tip: .+ vs .+"$/);
+    for (const stop of stops.slice(2)) assert.match(stop, /^button "(Share|Star) tip: .+ vs .+"$/);
     await context.close();
   });
 

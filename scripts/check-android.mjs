@@ -158,6 +158,10 @@ try {
 
   report('Android manifest: permissions the app does not use', permissionProblems(manifest));
   report('Android manifest: the orlix:// links', schemeProblems(manifest));
+  report(
+    'Kick-off reminders: alarms without exact-alarm permission, kept over a reboot',
+    reminderProblems(manifest),
+  );
   report('Android launch window: the page colour and the logo', splashProblems(copy, manifest));
   // The channel comes from firebase.json; a second declaration in the app's manifest (as
   // expo-notifications' defaultChannel writes) fails the manifest merge with the library's.
@@ -165,6 +169,34 @@ try {
     throw new Error('AndroidManifest.xml declares the default notification channel itself');
 } finally {
   rmSync(copy, { recursive: true, force: true });
+}
+
+/**
+ * Reminders are expo-notifications' date triggers, set as alarms by its scheduling delegate.
+ * Without the exact-alarm permission (blocked above) the delegate must fall back to an inexact
+ * alarm rather than fail, and the library's boot receiver, which sets the alarms again after a
+ * reboot, must keep its RECEIVE_BOOT_COMPLETED permission (not blocked by the app).
+ */
+function reminderProblems(manifest) {
+  const problems = [];
+  const lib = join(root, 'node_modules/expo-notifications/android/src/main');
+  const delegate = readFileSync(
+    join(lib, 'java/expo/modules/notifications/service/delegates/ExpoSchedulingDelegate.kt'),
+    'utf8',
+  );
+  if (!/canScheduleExactAlarms\(\)/.test(delegate) || !/setAndAllowWhileIdle\(/.test(delegate))
+    problems.push('expo-notifications no longer falls back to an inexact alarm');
+  const libManifest = readFileSync(join(lib, 'AndroidManifest.xml'), 'utf8');
+  if (!/android\.permission\.RECEIVE_BOOT_COMPLETED/.test(libManifest))
+    problems.push('expo-notifications no longer declares RECEIVE_BOOT_COMPLETED');
+  if (!/android\.intent\.action\.BOOT_COMPLETED/.test(libManifest))
+    problems.push('expo-notifications no longer sets its alarms again after a reboot');
+  if (/EXACT_ALARM/.test(libManifest))
+    problems.push('expo-notifications declares an exact-alarm permission itself');
+  const boot = [...manifest.matchAll(/<uses-permission\b[^>]*RECEIVE_BOOT_COMPLETED[^>]*>/g)];
+  if (boot.some(([tag]) => tag.includes('tools:node="remove"')))
+    problems.push('RECEIVE_BOOT_COMPLETED is blocked: reminders would be lost at a reboot');
+  return problems;
 }
 
 /**
@@ -176,7 +208,10 @@ function permissionProblems(manifest) {
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.WRITE_EXTERNAL_STORAGE',
-    'android.permission.RECEIVE_BOOT_COMPLETED',
+    // Kick-off reminders take inexact alarms; exact ones need a permission the user must grant
+    // in the settings (Android 14+), which the app never asks for.
+    'android.permission.SCHEDULE_EXACT_ALARM',
+    'android.permission.USE_EXACT_ALARM',
     // Firebase Analytics (play-services-measurement-api) merges these in: the advertising ID
     // and the Ad Services ID and attribution APIs.
     'com.google.android.gms.permission.AD_ID',

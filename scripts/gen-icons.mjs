@@ -41,6 +41,9 @@ const NAMES = [
   'block_rounded',
   'verified_rounded',
   'warning_rounded',
+  'star_rounded',
+  'star_border_rounded',
+  'alarm_rounded',
 ];
 
 // Material Icons names whose glyph lives under another file name.

@@ -15,12 +15,16 @@ import { stackShowing, type LinkTarget, type RootStackParamList } from './routes
 /** The app's own scheme on Android (declared in app.config.ts): `orlix://tips/ht_ft`. */
 export const APP_SCHEME = 'orlix';
 
-/** The addresses: `/` the app's start (then the Home tab), `/guide`, `/tips/<categoryId>`. */
+/**
+ * The addresses: `/` the app's start (then the Home tab), `/guide`, `/tips/<categoryId>`,
+ * `/starred`.
+ */
 const PATHS = {
   screens: {
     Splash: '',
     HomeShell: ':tab?',
     PredictionList: 'tips/:categoryId',
+    Starred: 'starred',
   },
 };
 
@@ -45,6 +49,7 @@ export function linkTarget(path: string): LinkTarget | null {
   if (route?.name === 'PredictionList' && isCategoryId(params.categoryId)) {
     return { categoryId: params.categoryId };
   }
+  if (route?.name === 'Starred') return { starred: true };
   if (route?.name === 'HomeShell' && params.tab === 'guide') return { tab: 'guide' };
   return { tab: 'dashboard' };
 }

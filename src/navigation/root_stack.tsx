@@ -14,7 +14,7 @@ import {
 
 import { stackShowing, type RootNavigation, type RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './screen_error_boundary';
-import { HomeShell, OnboardingPage, PredictionListPage } from './screens';
+import { HomeShell, OnboardingPage, PredictionListPage, StarredPage } from './screens';
 import { useOpenTappedCategories } from './use_open_tapped_categories';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -64,11 +64,13 @@ function HomeShellRoute({ navigation, route }: ScreenProps<'HomeShell'>) {
     (categoryId: CategoryId) => navigation.push('PredictionList', { categoryId }),
     [navigation],
   );
+  const openStarred = useCallback(() => navigation.push('Starred'), [navigation]);
   return (
     <HomeShell
       tab={route.params?.tab ?? 'dashboard'}
       onTabChange={(tab) => navigation.setParams({ tab: tab === 'guide' ? 'guide' : undefined })}
       onOpenCategory={openCategory}
+      onOpenStarred={openStarred}
     />
   );
 }
@@ -89,6 +91,11 @@ function PredictionListRoute({ navigation, route }: ScreenProps<'PredictionList'
       onBack={() => navigation.goBack()}
     />
   );
+}
+
+/** The starred tips; Back leads home. */
+function StarredRoute({ navigation }: ScreenProps<'Starred'>) {
+  return <StarredPage onBack={() => navigation.goBack()} />;
 }
 
 /**
@@ -114,6 +121,7 @@ export function RootStack() {
       <Stack.Screen name="Onboarding" component={OnboardingRoute} />
       <Stack.Screen name="HomeShell" component={HomeShellRoute} />
       <Stack.Screen name="PredictionList" component={PredictionListRoute} />
+      <Stack.Screen name="Starred" component={StarredRoute} />
     </Stack.Navigator>
   );
 }

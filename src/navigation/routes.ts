@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { CategoryId } from '@/contract/categories';
 
 /** A screen that a link (an address, or a tapped notification) can name, past the app's start. */
-export type LinkTarget = { tab: 'dashboard' | 'guide' } | { categoryId: CategoryId };
+export type LinkTarget =
+  { tab: 'dashboard' | 'guide' } | { categoryId: CategoryId } | { starred: true };
 
 /**
  * The screens of the one navigation stack. The splash and the onboarding carry the screen a
@@ -14,6 +15,7 @@ export type RootStackParamList = {
   Onboarding: { next?: LinkTarget } | undefined;
   HomeShell: { tab?: 'guide' } | undefined;
   PredictionList: { categoryId: CategoryId };
+  Starred: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
@@ -22,9 +24,13 @@ type ResetState = Parameters<RootNavigation['reset']>[0];
 
 /**
  * The stack once the splash and the onboarding are done, showing `target`: the home shell on
- * its tab, or the home shell with the category's list above it (so Back leads home).
+ * its tab, or the home shell with the category's list or the starred tips above it (so Back
+ * leads home).
  */
 export function stackShowing(target: LinkTarget): ResetState {
+  if ('starred' in target) {
+    return { index: 1, routes: [{ name: 'HomeShell' }, { name: 'Starred' }] };
+  }
   if ('categoryId' in target) {
     return {
       index: 1,

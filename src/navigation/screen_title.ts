@@ -12,5 +12,6 @@ export function screenTitle(route: RouteLike): string {
     if (category) return `${category.title} · ${APP_TITLE}`;
   }
   if (route?.name === 'HomeShell' && params.tab === 'guide') return `Guide · ${APP_TITLE}`;
+  if (route?.name === 'Starred') return `Starred · ${APP_TITLE}`;
   return APP_TITLE;
 }

@@ -50,6 +50,7 @@ function deferred<P extends object>(pick: (s: Screens) => ComponentType<P>): Com
 export const HomeShell = deferred((s) => s.HomeShell);
 export const PredictionListPage = deferred((s) => s.PredictionListPage);
 export const OnboardingPage = deferred((s) => s.OnboardingPage);
+export const StarredPage = deferred((s) => s.StarredPage);
 
 /** Fetches the screens' chunk once the browser is idle, after the first screen is up. */
 export function preloadScreens(): void {

@@ -15,6 +15,7 @@ import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 
 import { PredictionCard } from '../widgets/prediction_card';
+import { StarButton } from '../widgets/star_button';
 import { useLedgerView } from './ledger_context';
 
 export const CHANGED_TEXT = 'Changed outside the ledger';
@@ -47,10 +48,12 @@ export function ledgerLines(
 export const LedgerCard = memo(function LedgerCard({
   prediction,
   tipId,
+  categoryId,
   color,
 }: {
   prediction: PredictionModel;
   tipId: string;
+  categoryId: string;
   color: Argb;
 }) {
   const view = useLedgerView();
@@ -62,6 +65,7 @@ export const LedgerCard = memo(function LedgerCard({
       color={color}
       voidReason={state?.voidReason}
       footer={lines.length > 0 && <LedgerLines lines={lines} />}
+      star={<StarButton tipId={tipId} categoryId={categoryId} prediction={prediction} />}
     />
   );
 });

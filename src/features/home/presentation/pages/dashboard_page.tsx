@@ -11,6 +11,7 @@ import { GridBackdrop } from '@/core/widgets/grid_backdrop';
 
 import { category, hasCard } from '../../data/categories';
 import { NotificationBell } from '../widgets/notification_bell';
+import { StarredEntry } from '../widgets/starred_entry';
 import { VIPCard } from '../widgets/vip_card';
 import { WelcomeCard } from '../widgets/welcome_card';
 
@@ -20,10 +21,17 @@ export const COMPACT_CARD_HEIGHT = 160;
 type OpenCategory = (categoryId: CategoryId) => void;
 
 /**
- * The Home tab: brand title and bell, the welcome card and the grid of expert categories. A tap
- * on a category asks `onOpen` to open its list.
+ * The Home tab: brand title and bell, the welcome card and the grid of expert categories, and
+ * once the user has starred a tip, the way to the starred list. A tap on a category asks
+ * `onOpen` to open its list.
  */
-export function DashboardPage({ onOpen }: { onOpen: OpenCategory }) {
+export function DashboardPage({
+  onOpen,
+  onOpenStarred = () => {},
+}: {
+  onOpen: OpenCategory;
+  onOpenStarred?: () => void;
+}) {
   return (
     <View style={styles.page} testID="dashboard">
       <GridBackdrop />
@@ -42,6 +50,7 @@ export function DashboardPage({ onOpen }: { onOpen: OpenCategory }) {
             VIP TIPS
           </Text>
           <CategoryGrid onOpen={onOpen} />
+          <StarredEntry onOpen={onOpenStarred} />
         </ScrollView>
       </SafeAreaView>
     </View>

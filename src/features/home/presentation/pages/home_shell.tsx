@@ -29,12 +29,19 @@ type HomeShellProps = {
   onTabChange?: (tab: TabName) => void;
   /** Opens a category's list, from the dashboard's cards. */
   onOpenCategory: (categoryId: CategoryId) => void;
+  /** Opens the starred tips, from the dashboard. */
+  onOpenStarred?: () => void;
 };
 
 const tabNamed = (name: TabName) => (name === 'guide' ? HomeTab.guide : HomeTab.dashboard);
 
 /** The home screen: owns the holders the tab pages share, created on first look-up. */
-export function HomeShell({ tab = 'dashboard', onTabChange, onOpenCategory }: HomeShellProps) {
+export function HomeShell({
+  tab = 'dashboard',
+  onTabChange,
+  onOpenCategory,
+  onOpenStarred,
+}: HomeShellProps) {
   const services = useServices();
   const [cubits] = useState<CubitFactory<HomeNavigationCubit | NotificationCubit>[]>(() => [
     { key: HomeNavigationCubit, create: () => new HomeNavigationCubit(tabNamed(tab)) },
@@ -42,7 +49,12 @@ export function HomeShell({ tab = 'dashboard', onTabChange, onOpenCategory }: Ho
   ]);
   return (
     <LazyCubitProvider cubits={cubits}>
-      <HomeShellView tab={tab} onTabChange={onTabChange} onOpenCategory={onOpenCategory} />
+      <HomeShellView
+        tab={tab}
+        onTabChange={onTabChange}
+        onOpenCategory={onOpenCategory}
+        onOpenStarred={onOpenStarred}
+      />
     </LazyCubitProvider>
   );
 }
@@ -53,13 +65,22 @@ const TAB_ITEMS: readonly { label: string; icon: IconName; selectedIcon: IconNam
 ];
 
 // The tab pages in bar order. A tab shown again mounts its page afresh.
-const _pages: readonly ((props: Pick<HomeShellProps, 'onOpenCategory'>) => ReactElement)[] = [
-  ({ onOpenCategory }) => <DashboardPage onOpen={onOpenCategory} />,
+const _pages: readonly ((
+  props: Pick<HomeShellProps, 'onOpenCategory' | 'onOpenStarred'>,
+) => ReactElement)[] = [
+  ({ onOpenCategory, onOpenStarred }) => (
+    <DashboardPage onOpen={onOpenCategory} onOpenStarred={onOpenStarred} />
+  ),
   () => <GuidePage />,
 ];
 
 /** Draws the selected tab's page and the tab bar, afresh for each announced tab. */
-function HomeShellView({ tab = 'dashboard', onTabChange, onOpenCategory }: HomeShellProps) {
+function HomeShellView({
+  tab = 'dashboard',
+  onTabChange,
+  onOpenCategory,
+  onOpenStarred,
+}: HomeShellProps) {
   const navigation = useCubit(HomeNavigationCubit);
   useCubitState(navigation);
   // The route may change the tab later (the browser's Back and Forward; the holder started on
@@ -94,7 +115,7 @@ function HomeShellView({ tab = 'dashboard', onTabChange, onOpenCategory }: HomeS
             />
           )}
         >
-          {page({ onOpenCategory })}
+          {page({ onOpenCategory, onOpenStarred })}
         </ErrorBoundary>
       </View>
       <TabBar selected={index} onSelect={(i) => navigation.setTab(i)} />

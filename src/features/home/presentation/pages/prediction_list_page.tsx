@@ -47,8 +47,10 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
   const ledger = useLedger(categoryId);
 
   const _buildPredictionCard: BuildCard = useCallback(
-    (prediction, id) => <LedgerCard prediction={prediction} tipId={id} color={color} />,
-    [color],
+    (prediction, id) => (
+      <LedgerCard prediction={prediction} tipId={id} categoryId={categoryId} color={color} />
+    ),
+    [categoryId, color],
   );
 
   return (

@@ -21,10 +21,12 @@ type Props = {
   footer?: ReactNode;
   /** Why a void tip is void, shown in its band. */
   voidReason?: string | null;
+  /** The star that keeps the tip in mind, shown while it is pending. */
+  star?: ReactNode;
 };
 
 /** One prediction: league and kick-off, the teams, the tip and odds, and once settled the result. */
-export function PredictionCard({ prediction, color, footer, voidReason }: Props) {
+export function PredictionCard({ prediction, color, footer, voidReason, star }: Props) {
   const { shareTip } = useOutgoingActions();
   const status = statusLook(prediction.status);
   const oddsFormat = useOddsFormat();
@@ -63,6 +65,7 @@ export function PredictionCard({ prediction, color, footer, voidReason }: Props)
             >
               <Icon name="share_rounded" size={18} color={Palette.secondaryText} />
             </Pressable>
+            {prediction.status === 'pending' && star}
           </View>
         </View>
 
