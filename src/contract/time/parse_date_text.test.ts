@@ -162,6 +162,38 @@ describe('parseDateText beyond the years a JS Date holds', () => {
       [280000, 1, 15, 12, 0],
     ],
     ['local mean time', '-280000-07-15T12:00', '-280000-07-15T16:56:02Z', [-280000, 7, 15, 12, 0]],
+    // The last and first days a JS Date holds, where a local time's instant may lie past it.
+    [
+      'the last day a Date holds',
+      '+275760-09-12T12:00',
+      '+275760-09-12T16:00Z',
+      [275760, 9, 12, 12, 0],
+    ],
+    [
+      'its last local midnight',
+      '+275760-09-13T00:00',
+      '+275760-09-13T04:00Z',
+      [275760, 9, 13, 0, 0],
+    ],
+    ['the day after it', '+275760-09-14T12:00', '+275760-09-14T16:00Z', [275760, 9, 14, 12, 0]],
+    [
+      'the first day a Date holds',
+      '-271821-04-20T12:00',
+      '-271821-04-20T16:56:02Z',
+      [-271821, 4, 20, 12, 0],
+    ],
+    [
+      'the day before it',
+      '-271821-04-19T12:00',
+      '-271821-04-19T16:56:02Z',
+      [-271821, 4, 19, 12, 0],
+    ],
+    [
+      'the day after the first',
+      '-271821-04-21T00:00',
+      '-271821-04-21T04:56:02Z',
+      [-271821, 4, 21, 0, 0],
+    ],
     [
       'an hour inside the end',
       '+294247-01-09T23:00',
