@@ -92,8 +92,13 @@ describe('addresses in the browser', () => {
 
   it('shows the introduction first to a first-time user who follows a link', async () => {
     const { context, page } = await app.open({ path: '/tips/ht_ft' });
+    // During the introduction the address stays the link's, so a reload there keeps it.
+    await page.getByRole('button', { name: 'ENABLE NOTIFICATIONS' }).waitFor({ timeout: START });
+    assert.equal(await pathOf(page), '/tips/ht_ft');
+    await page.reload();
     // Only the slide shown is exposed: the first one's button leads to the second.
     await page.getByRole('button', { name: 'ENABLE NOTIFICATIONS' }).click({ timeout: START });
+    assert.equal(await pathOf(page), '/tips/ht_ft', 'on the introduction after a reload');
     await untilSlideAtRest(page, 1);
     await page.getByRole('button', { name: 'START WINNING' }).click();
     await heading(page, 'HT/FT VIP').waitFor({ state: 'visible' });
