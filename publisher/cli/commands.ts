@@ -276,8 +276,14 @@ async function sendPush(
   message: PushMessage,
 ): Promise<number> {
   try {
-    const name = await ctx.sender(connection).send(message);
-    say(ctx.output, `Push to "${PREDICTIONS_TOPIC}": ${message.body} — ${name}`);
+    const sender = ctx.sender(connection);
+    const name = await sender.send(message);
+    say(
+      ctx.output,
+      sender.printsOnly
+        ? `The push was not sent: against a local Firestore it is printed above instead ("${message.body}").`
+        : `Push to "${PREDICTIONS_TOPIC}": ${message.body} — ${name}`,
+    );
     return OK;
   } catch (error) {
     warn(ctx.output, `The push was not sent: ${(error as Error).message}`);

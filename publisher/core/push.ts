@@ -27,6 +27,8 @@ export type PushMessage = {
 /** Sends one message to the topic and answers with the service's message name. */
 export interface PushSender {
   send(message: PushMessage): Promise<string>;
+  /** Set when the message is only printed (a local Firestore): it reaches no phone. */
+  readonly printsOnly?: boolean;
 }
 
 /** "3 new tips: 2 Free Tips, 1 Correct Score VIP", categories in the dashboard's order. */
@@ -117,6 +119,7 @@ export function senderFor(connection: Connection, print: (text: string) => void)
 /** Against a local Firestore nothing may reach real phones: the message is shown instead. */
 export function printingSender(print: (text: string) => void): PushSender {
   return {
+    printsOnly: true,
     send: async (message) => {
       print(JSON.stringify(fcmV1Message(message), null, 2));
       return 'printed (local emulator: not sent)';

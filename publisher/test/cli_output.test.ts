@@ -13,7 +13,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import * as commands from '../cli/commands';
-import { connect, type Connection } from '../core';
+import { connect, printingSender, type Connection } from '../core';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
 import { commandContext, HEADER, kickOff, RecordingSender } from './support/fixtures';
 
@@ -134,6 +134,23 @@ const cases: Case[] = [
     then: (r) => {
       assert.equal(r.code, commands.OK);
       assert.deepEqual(r.sender.sent, [{ title: 'Tonight', body: 'Two new tips', category: null }]);
+    },
+  },
+  {
+    what: 'push --yes against a local Firestore: printed, and said not to be sent',
+    ran: async () => {
+      const printed: string[] = [];
+      const { ctx, out } = commandContext(firestore.connection(), {
+        now: NOW,
+        sender: printingSender((text) => printed.push(text)),
+      });
+      const code = await commands.push(ctx, { title: 'Tonight', body: 'Two new tips', yes: true });
+      return { code, out: out.text, err: String(printed.length), sender: new RecordingSender() };
+    },
+    then: (r) => {
+      assert.equal(r.err, '1');
+      assert.match(r.out, /^The push was not sent: against a local Firestore it is printed above/);
+      assert.doesNotMatch(r.out, /Push to/);
     },
   },
   {

@@ -118,7 +118,11 @@ async function push(
   if (!message) return null;
   try {
     // Against a local Firestore the sender prints the message: nothing reaches a phone.
-    return { body: message.body, name: await sender.send(message), printed: connection.emulator };
+    return {
+      body: message.body,
+      name: await sender.send(message),
+      printed: sender.printsOnly === true,
+    };
   } catch (error) {
     return { error: connection.redact((error as Error).message) };
   }
