@@ -8,7 +8,7 @@ import type { LocalNotification } from './types';
 
 jest.mock('expo-notifications', () => ({
   // The enum values of expo-notifications' own declarations.
-  AndroidImportance: { DEFAULT: 5, HIGH: 6, MAX: 7 },
+  AndroidImportance: { NONE: 2, DEFAULT: 5, HIGH: 6, MAX: 7 },
   AndroidAudioUsage: { ALARM: 4, NOTIFICATION: 5 },
   AndroidNotificationPriority: { DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
   SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
@@ -157,6 +157,17 @@ describe('Android local notifications', () => {
     });
     await facility.cancelScheduled('kickoff-t1');
     expect(mocked.cancelScheduledNotificationAsync).toHaveBeenCalledWith('kickoff-t1');
+  });
+
+  it.each([
+    ['switched off (importance none)', { importance: 2 }, true],
+    ['on', { importance: 7 }, false],
+    ['not created yet', null, false],
+  ])('reads a channel %s as blocked: %p', async (_case, channel, blocked) => {
+    mocked.getNotificationChannelAsync.mockResolvedValueOnce(channel as never);
+    await expect(
+      createLocalNotifications().channelBlocked('orlix_predictions_channel'),
+    ).resolves.toBe(blocked);
   });
 
   /** A tap response as expo-notifications reports it. */

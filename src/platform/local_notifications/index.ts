@@ -135,6 +135,9 @@ export function createLocalNotifications() {
       // A tap that started the app came before any listener; expo keeps it as the last one.
       handle(getLastNotificationResponse());
     },
+    // A channel the user switched off keeps its id, with importance none.
+    channelBlocked: async (channelId: string) =>
+      (await getNotificationChannelAsync(channelId))?.importance === AndroidImportance.NONE,
     getPermission: async () => toPermission(await getPermissionsAsync()),
     requestPermission: async () => toPermission(await requestPermissionsAsync()),
     // The app's page in the system settings, one tap from its notification settings.

@@ -20,6 +20,7 @@ export function createLocalNotifications() {
     async initialize(options: { onTap: TapCallback }) {
       onTap = options.onTap;
     },
+    channelBlocked: async () => false,
     getPermission: async () => permission(),
     // The app never prompts in the browser, which has no push to ask for.
     requestPermission: async () => permission(),

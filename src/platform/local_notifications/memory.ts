@@ -15,7 +15,8 @@ type Operation =
   | 'requestPermission'
   | 'openSettings'
   | 'schedule'
-  | 'cancelScheduled';
+  | 'cancelScheduled'
+  | 'channelBlocked';
 
 /**
  * Local notifications kept in memory: tests read what was posted and make any step fail. The
@@ -81,6 +82,18 @@ export function createMemoryLocalNotifications(
     async show(notification: LocalNotification) {
       await check('show');
       facility.posted.push(notification);
+    },
+    /** Channels the user has switched off in the system's settings. */
+    blockedChannels: new Set<string>(),
+    async channelBlocked(channelId: string) {
+      await check('channelBlocked');
+      return facility.blockedChannels.has(channelId);
+    },
+    /** The user switches a channel off (or on again) in the settings and comes back. */
+    blockChannel(channelId: string, blocked = true) {
+      if (blocked) facility.blockedChannels.add(channelId);
+      else facility.blockedChannels.delete(channelId);
+      for (const l of [...permissionListeners]) l();
     },
     async getPermission() {
       await check('getPermission');

@@ -81,6 +81,8 @@ export interface LocalNotifications {
   schedule(notification: ScheduledNotification): Promise<void>;
   /** Removes a scheduled notification; nothing happens for an id that is not scheduled. */
   cancelScheduled(id: string): Promise<void>;
+  /** True when the user has switched the channel off in the system's settings (Android 8+). */
+  channelBlocked(channelId: string): Promise<boolean>;
   /** Reads the permission without asking. */
   getPermission(): Promise<NotificationPermission>;
   /** Shows the system's prompt where it still may, and resolves with the answer. */

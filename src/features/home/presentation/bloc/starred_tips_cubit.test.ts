@@ -102,6 +102,11 @@ describe('reminders', () => {
       (m) => m.localNotifications.changePermission('blocked'),
       null,
     ],
+    [
+      'the channel switched off in the settings cancels it',
+      (m) => m.localNotifications.blockChannel('orlix_predictions_channel'),
+      null,
+    ],
     ['unstarring cancels it', () => star(), null],
   ])('%s', async (_name, change, expected) => {
     start();

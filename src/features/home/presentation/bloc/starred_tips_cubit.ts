@@ -79,7 +79,7 @@ type Deps = {
  * The tips the user starred, kept on the device and read live from their documents while the
  * app runs. Each pending one has a reminder 30 minutes before kick-off (where the system posts
  * scheduled notifications): moved when the kick-off moves, cancelled when the tip is unstarred
- * or settled, while the system blocks the app's notifications, or when the kick-off is less
+ * or settled, while the system blocks the app's notifications or its channel, or when the kick-off is less
  * than 30 minutes away. A settled tip leaves the list a day after the device first saw its
  * result; a deleted one at once.
  */
@@ -194,7 +194,8 @@ export class StarredTipsCubit extends Cubit<readonly StarredTip[]> {
     const { localNotifications } = this._deps;
     if (!localNotifications.supportsScheduling) return false;
     try {
-      return (await localNotifications.getPermission()) === 'granted';
+      if ((await localNotifications.getPermission()) !== 'granted') return false;
+      return !(await localNotifications.channelBlocked(PREDICTIONS_CHANNEL.id));
     } catch {
       return false;
     }
