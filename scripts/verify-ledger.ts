@@ -119,7 +119,9 @@ async function verify(read: Read, categories: readonly CategoryId[]): Promise<nu
     process.stdout.write(`${title}: ${verdict.entries} entries, ${verdict.tips} tips: ${state}\n`);
   }
   if (problems) {
-    process.stderr.write(`The ledger and the tips disagree in ${problems} places.\n`);
+    process.stderr.write(
+      `The ledger and the tips disagree in ${problems} place${problems === 1 ? '' : 's'}.\n`,
+    );
     return 1;
   }
   process.stdout.write('Every chain checks out and every tip agrees with its ledger.\n');

@@ -62,6 +62,13 @@ describe('verify-ledger', () => {
       });
 
       await c.db.collection(PREDICTIONS_COLLECTION).doc(tips[0]!.id).update({ odds: 2.5 });
+      const handEdited = await verifyLedger(['--project', projectId, '--category', 'free_tips']);
+      assert.equal(handEdited.code, 1);
+      assert.deepEqual(handEdited.stderr.trimEnd().split('\n'), [
+        `Free Tips: tip ${tips[0]!.id} differs from its ledger state: odds`,
+        'The ledger and the tips disagree in 1 place.',
+      ]);
+
       await c.db.collection(ledgerEntriesPath('free_tips')).doc('0000000001').delete();
       const edited = await verifyLedger(['--project', projectId]);
       assert.equal(edited.code, 1);
