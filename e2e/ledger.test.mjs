@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
 import { saveScreenshot } from './support/browser.mjs';
+import { untilAtRest } from './support/until.mjs';
 
 const app = useWebApp();
 const LOST = 'rgb(255, 61, 0)';
@@ -53,6 +54,7 @@ describe('ledger', () => {
       .waitFor();
     await dialog.getByText(/^Settled: \d+ · Void: \d+ · Corrected: \d+/).waitFor();
     await dialog.getByText(/first time this phone has read this ledger/).waitFor();
+    await untilAtRest(dialog, 'the dialog');
     await saveScreenshot(page, 'ledger-dialog');
     await page.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });

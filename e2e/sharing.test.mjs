@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import { useWebApp } from './support/app.mjs';
 import { saveScreenshot } from './support/browser.mjs';
+import { untilAtRest } from './support/until.mjs';
 
 const app = useWebApp();
 
@@ -79,6 +80,7 @@ describe('sharing without a share sheet', () => {
     // The user can select it, and the selection is the whole text.
     await text.selectText();
     assert.equal(await page.evaluate(() => String(getSelection())), await text.innerText());
+    await untilAtRest(dialog, 'the dialog');
     await saveScreenshot(page, 'share-by-hand');
 
     await dialog.getByRole('button', { name: 'Close' }).click();
