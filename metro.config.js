@@ -33,10 +33,45 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings:${settingsDigest(__
 // it, import by name, so the bundler can leave out what nothing uses.
 const FLASH_LIST_SOURCES = require.resolve('@shopify/flash-list/src/index.ts');
 
+// Library modules that an Android release build never runs, left out as empty modules (each
+// costs the Hermes file tens of KB). A development build keeps them all. npm run check:android
+// fails if one comes back into the bundle; config/android_release_cuts.test.ts reads the
+// libraries to show the paths stay unused.
+const ANDROID_RELEASE_CUTS = [
+  {
+    // React Native Firebase Analytics checks the parameters of its typed log calls with
+    // superstruct in development only (validateStruct returns them untouched when !__DEV__),
+    // yet its structs module builds every event's schema as it loads.
+    from: '/node_modules/@react-native-firebase/analytics/',
+    requests: ['superstruct', './structs.js'],
+  },
+  {
+    // Crashlytics reads stacks with stacktrace-js in offline mode, in which stacktrace-gps
+    // never fetches a source map and so never builds its source-map reader.
+    from: '/node_modules/stacktrace-gps/',
+    requests: ['source-map/lib/source-map-consumer'],
+  },
+  {
+    // native-stack works out the text colour of a header item's badge with the colour library;
+    // header items are an iOS-only option.
+    from: '/node_modules/@react-navigation/native-stack/',
+    requests: ['color'],
+  },
+];
+
+const isCut = (context, moduleName, platform) =>
+  platform === 'android' &&
+  !context.dev &&
+  ANDROID_RELEASE_CUTS.some(
+    ({ from, requests }) =>
+      requests.includes(moduleName) && context.originModulePath.includes(from),
+  );
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@shopify/flash-list')
     return { type: 'sourceFile', filePath: FLASH_LIST_SOURCES };
+  if (isCut(context, moduleName, platform)) return { type: 'empty' };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

@@ -1,6 +1,6 @@
 // Android checks that run without an Android SDK: React Native Firebase's build flags in
-// firebase.json, the background push handler's place in the entry file, the Hermes bundle, and
-// a prebuild into a temporary copy whose manifest must hold the notification permission, the
+// firebase.json, the background push handler's place in the entry file, the Hermes bundle and
+// the library code it must not carry, and a prebuild into a temporary copy whose manifest must hold the notification permission, the
 // <queries> that canOpenURL needs on Android 11+, the intent filter of the orlix:// links, and
 // none of the permissions the app blocks, and the launch window that the splash plugin draws.
 import { execFileSync } from 'node:child_process';
@@ -94,12 +94,21 @@ function entryFileProblems(file) {
 }
 report('index.ts: background handler registered first', entryFileProblems('index.ts'));
 
-run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android']);
-const bundles = readdirSync(join(root, 'dist-android/_expo/static/js/android')).filter((f) =>
-  f.endsWith('.hbc'),
-);
+// With the source map beside it (as a release build keeps it), which also names every module.
+run('npx', [
+  'expo',
+  'export',
+  '--platform',
+  'android',
+  '--output-dir',
+  'dist-android',
+  '--source-maps',
+]);
+const hermesDir = join(root, 'dist-android/_expo/static/js/android');
+const bundles = readdirSync(hermesDir).filter((f) => f.endsWith('.hbc'));
 if (bundles.length === 0) throw new Error('expo export produced no Hermes bundle');
 console.log(`Hermes bundle: ${bundles.join(', ')}`);
+report('Hermes bundle: library code a release build never runs', leftOutProblems(hermesDir));
 
 const copy = mkdtempSync(join(tmpdir(), 'orlix-prebuild-'));
 try {
@@ -196,6 +205,33 @@ function reminderProblems(manifest) {
   const boot = [...manifest.matchAll(/<uses-permission\b[^>]*RECEIVE_BOOT_COMPLETED[^>]*>/g)];
   if (boot.some(([tag]) => tag.includes('tools:node="remove"')))
     problems.push('RECEIVE_BOOT_COMPLETED is blocked: reminders would be lost at a reboot');
+  return problems;
+}
+
+/**
+ * Modules the release bundle must not hold, each left out because no path of the app runs it
+ * on Android (metro.config.js; config/android_release_cuts.test.ts reads the libraries), and
+ * react-native-svg's components, which the icons do without (src/core/icons/icon.tsx).
+ */
+function leftOutProblems(dir) {
+  const LEFT_OUT = [
+    ['superstruct (Analytics checks parameters in development only)', '/node_modules/superstruct/'],
+    ["Analytics' event schemas", '/@react-native-firebase/analytics/dist/module/structs.js'],
+    ["stacktrace-gps's source-map reader (stacks are read offline)", '/source-map/lib/'],
+    ["the colour library (native-stack's header item badges)", '/node_modules/color/'],
+    ["react-native-svg's components and parsers", '/react-native-svg/src/elements/'],
+    ["react-native-svg's components and parsers", '/react-native-svg/src/lib/extract/'],
+  ];
+  const problems = [];
+  for (const map of readdirSync(dir).filter((f) => f.endsWith('.hbc.map'))) {
+    const { sources } = JSON.parse(readFileSync(join(dir, map), 'utf8'));
+    for (const [what, path] of LEFT_OUT) {
+      const found = sources.find((source) => source.includes(path));
+      if (found) problems.push(`${what} is back: ${found}`);
+    }
+  }
+  if (problems.length === 0 && !readdirSync(dir).some((f) => f.endsWith('.hbc.map')))
+    problems.push('the export left no source map');
   return problems;
 }
 
