@@ -16,6 +16,7 @@ import {
   settleRequest,
   settleTips,
   sentBy,
+  unreachedNote,
   UsageError,
   verifyLedger,
   voidTip as voidTipInCore,
@@ -478,13 +479,7 @@ export function describeFailure(
   connection: Pick<Connection, 'host' | 'emulator'> | null = null,
 ): { code: number; message: string } {
   if (error instanceof ConnectionError && error.unreached && connection) {
-    const hint = connection.emulator
-      ? ' (FIRESTORE_EMULATOR_HOST): is the local Firestore running? Start one with npm run firestore:local'
-      : ": check this computer's internet connection";
-    return {
-      code: FAILED,
-      message: `${error.message}\nCould not reach Firestore at ${connection.host}${hint}.`,
-    };
+    return { code: FAILED, message: `${error.message}\n${unreachedNote(connection)}` };
   }
   if (error instanceof UsageError || error instanceof ConnectionError) {
     return { code: FAILED, message: error.message };

@@ -71,7 +71,11 @@ export function buildConsole(
   });
   void app.register(external);
   void app.register(guard, { store, origin });
-  void app.register(pages, { redact: (text) => options.connection.redact(text), base });
+  void app.register(pages, {
+    redact: (text) => options.connection.redact(text),
+    base,
+    firestore: options.connection,
+  });
 
   void app.register(
     async (scoped) => {

@@ -208,3 +208,10 @@ export async function withDeadline<T>(work: Promise<T>, ms: number, what: string
     clearTimeout(timer);
   }
 }
+
+/** What to say when Firestore did not answer at all: where it was looked for, and what to check. */
+export function unreachedNote(connection: Pick<Connection, 'host' | 'emulator'>): string {
+  return connection.emulator
+    ? `Could not reach Firestore at ${connection.host} (FIRESTORE_EMULATOR_HOST): is the local Firestore running? Start one with npm run firestore:local.`
+    : `Could not reach Firestore at ${connection.host}: check this computer's internet connection.`;
+}

@@ -9,7 +9,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 
-import { printingSender, type Connection } from '../core';
+import { connect, printingSender, type Connection } from '../core';
 import { startConsole, type RunningConsole } from '../console/server';
 import { injectedConsole, type InjectedConsole } from './support/console';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
@@ -120,6 +120,22 @@ describe('the console: requests', () => {
       }
     });
   }
+
+  it('with nothing listening, a page names the host it could not reach', async () => {
+    const nowhere = connect({ emulatorHost: '127.0.0.1:9', projectId: 'demo-nothing' });
+    const c = await injectedConsole(nowhere, { deadlineMs: 300 });
+    try {
+      const res = await c.get('/tips');
+      assert.equal(res.status, 503);
+      assert.match(
+        res.body,
+        /no answer from Firestore within 0\.3 s\. Could not reach Firestore at 127\.0\.0\.1:9/,
+      );
+    } finally {
+      await c.close();
+      await nowhere.close();
+    }
+  });
 
   it('a push against the local emulator is said to be printed, not sent', async () => {
     const printed: string[] = [];

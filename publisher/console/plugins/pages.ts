@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { MAX_FILE_BYTES } from '../../core';
+import { ConnectionError, MAX_FILE_BYTES, unreachedNote, type Connection } from '../../core';
 import { errorPage, layout, type PageView } from '../views/layout';
 
 declare module 'fastify' {
@@ -16,11 +16,37 @@ type PagesOptions = {
   readonly redact: (message: string) => string;
   /** The secret path the pages are under; their links are relative to it. */
   readonly base: string;
+  /** Where Firestore is, named when it does not answer. */
+  readonly firestore: Pick<Connection, 'host' | 'emulator'>;
 };
+
+type Failure = Error & { code?: string; statusCode?: number; validation?: unknown };
+
+/** A failed request's status and plain text. */
+function failure(
+  error: Failure,
+  { redact, firestore }: Pick<PagesOptions, 'redact' | 'firestore'>,
+): { code: number; text: string } {
+  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
+    const mb = MAX_FILE_BYTES / 1024 / 1024;
+    return { code: 413, text: `The file is larger than ${mb} MB: split it into smaller files.` };
+  }
+  if (error.validation !== undefined) {
+    return {
+      code: 400,
+      text: "That address is not one of the console's pages, or the form is not one of its forms: open the page again from the console's own links.",
+    };
+  }
+  if (error instanceof ConnectionError) {
+    const note = error.unreached ? ` ${unreachedNote(firestore)}` : '';
+    return { code: 503, text: `${redact(error.message)}.${note}` };
+  }
+  return { code: error.statusCode ?? 500, text: redact(error.message) };
+}
 
 /** Every page in the console's layout, and every failure as a page (or as text, signed out). */
 export const pages = fp<PagesOptions>(
-  async (app, { redact, base }) => {
+  async (app, { redact, base, firestore }) => {
     app.decorateReply('page', function (this: FastifyReply, view: PageView, code = 200) {
       return this.code(code)
         .type('text/html; charset=utf-8')
@@ -29,15 +55,7 @@ export const pages = fp<PagesOptions>(
     });
 
     app.setErrorHandler(async (thrown, req, reply) => {
-      const error = thrown as Error & { code?: string; statusCode?: number };
-      const tooLarge = error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413;
-      const malformed = (error as { validation?: unknown }).validation !== undefined;
-      const text = tooLarge
-        ? `The file is larger than ${MAX_FILE_BYTES / 1024 / 1024} MB: split it into smaller files.`
-        : malformed
-          ? "That address is not one of the console's pages, or the form is not one of its forms: open the page again from the console's own links."
-          : redact(error.message);
-      const code = tooLarge ? 413 : malformed ? 400 : (error.statusCode ?? 500);
+      const { code, text } = failure(thrown as Failure, { redact, firestore });
       if (!req.session) return reply.code(code).type('text/plain').send(text);
       return reply.page(errorPage(text), code);
     });
