@@ -54,9 +54,16 @@ type Case = {
 
 const cases: Case[] = [
   {
-    what: '10,000 tips and four rows of bare commas: every tip is read',
+    what: '10,000 tips among four rows of bare commas: every tip is read',
     name: 'tips.csv',
-    text: csvText(...teams(10_000), ',,,,,,', ',,,,,,', ',,,,,,', ',,,,,,'),
+    text: csvText(
+      ',,,,,,',
+      ',,,,,,',
+      ...teams(5_000),
+      ',,,,,,',
+      ',,,,,,',
+      ...teams(10_000).slice(5_000),
+    ),
     problems: [],
     then: (r) => assert.equal(r.tips.length, 10_000),
   },
