@@ -33,10 +33,10 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings:${settingsDigest(__
 // it, import by name, so the bundler can leave out what nothing uses.
 const FLASH_LIST_SOURCES = require.resolve('@shopify/flash-list/src/index.ts');
 
-// Library modules that an Android release build never runs, left out as empty modules (each
+// Library modules that an Android release build does without, left out as empty modules (each
 // costs the Hermes file tens of KB). A development build keeps them all. npm run check:android
 // fails if one comes back into the bundle; config/android_release_cuts.test.ts reads the
-// libraries to show the paths stay unused.
+// libraries to show the paths stay unused, config/android_url.test.ts compares the two URLs.
 const ANDROID_RELEASE_CUTS = [
   {
     // React Native Firebase Analytics checks the parameters of its typed log calls with
@@ -50,6 +50,13 @@ const ANDROID_RELEASE_CUTS = [
     // never fetches a source map and so never builds its source-map reader.
     from: '/node_modules/stacktrace-gps/',
     requests: ['source-map/lib/source-map-consumer'],
+  },
+  {
+    // Firestore installs react-native-url-polyfill's URL as the global one, which the Firebase
+    // JS SDK needed on React Native before 0.80 (as its comment says). On Android the app talks
+    // to the native SDK, and Expo has already installed a WHATWG URL, which then stays.
+    from: '/node_modules/@react-native-firebase/firestore/',
+    requests: ['react-native-url-polyfill/auto'],
   },
   {
     // native-stack works out the text colour of a header item's badge with the colour library;

@@ -32,6 +32,7 @@ describe('the Android release resolver', () => {
     ['@react-native-firebase/analytics/dist/module/index.js', './structs.js'],
     ['stacktrace-gps/stacktrace-gps.js', 'source-map/lib/source-map-consumer'],
     ['@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'color'],
+    ['@react-native-firebase/firestore/dist/module/modular.js', 'react-native-url-polyfill/auto'],
   ];
 
   it.each(CUTS)('from %s leaves out %s', (origin, name) => {
@@ -126,6 +127,19 @@ describe('Crashlytics without a source-map reader', () => {
     expect(frames).toEqual(parsed);
     expect((frames as unknown[]).length).toBe(3);
     expect(SourceMapConsumer).not.toHaveBeenCalled();
+  });
+});
+
+describe('Firestore without the URL polyfill', () => {
+  it('only installs it, for the Firebase JS SDK', () => {
+    const DIST = '@react-native-firebase/firestore/dist/module';
+    const importers = readdirSync(join(ROOT, 'node_modules', DIST), { recursive: true })
+      .map(String)
+      .filter(
+        (f) => f.endsWith('.js') && read(`${DIST}/${f}`).includes('react-native-url-polyfill'),
+      );
+    expect(importers).toEqual(['modular.js']);
+    expect(read(`${DIST}/modular.js`)).toMatch(/^import 'react-native-url-polyfill\/auto';$/m);
   });
 });
 

@@ -209,8 +209,8 @@ function reminderProblems(manifest) {
 }
 
 /**
- * Modules the release bundle must not hold, each left out because no path of the app runs it
- * on Android (metro.config.js; config/android_release_cuts.test.ts reads the libraries), and
+ * Modules the release bundle must not hold, each left out because the app does without it on
+ * Android (metro.config.js; config/android_release_cuts.test.ts reads the libraries), and
  * react-native-svg's components, which the icons do without (src/core/icons/icon.tsx).
  */
 function leftOutProblems(dir) {
@@ -219,6 +219,7 @@ function leftOutProblems(dir) {
     ["Analytics' event schemas", '/@react-native-firebase/analytics/dist/module/structs.js'],
     ["stacktrace-gps's source-map reader (stacks are read offline)", '/source-map/lib/'],
     ["the colour library (native-stack's header item badges)", '/node_modules/color/'],
+    ["Firestore's URL polyfill (Expo's URL is the global one)", '/react-native-url-polyfill/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/elements/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/lib/extract/'],
   ];
