@@ -10,7 +10,7 @@ import { css } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
 import { AppHolders } from '@/features/home/presentation/bloc/app_holders';
-import { AppNavigator } from '@/navigation/app_navigator';
+import { AppNavigator } from '@/navigation/navigator';
 
 /**
  * The application root: the one dark theme, en_US, the navigation starting at the splash. It

@@ -18,7 +18,6 @@ import type { Analytics } from '@/platform/analytics/types';
 import { createLinking } from './linking';
 import { RootStack } from './root_stack';
 import type { RootStackParamList } from './routes';
-import { preloadScreens } from './screens';
 import { createScreenViewRecorder } from './screen_view_recorder';
 import { screenTitle } from './screen_title';
 
@@ -85,10 +84,7 @@ export function AppNavigator({ analytics, navigationRef }: Props) {
       theme={theme}
       linking={linking}
       documentTitle={{ formatter: (_options, route) => screenTitle(route) }}
-      onReady={() => {
-        recorder.onReady(ref.getRootState());
-        preloadScreens();
-      }}
+      onReady={() => recorder.onReady(ref.getRootState())}
       onStateChange={recorder.onStateChange}
     >
       <RootStack />

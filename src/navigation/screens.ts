@@ -1,5 +1,6 @@
-// The stack's screens after the splash, in the bundle (see screens.web.ts for the browser).
-export { HomeShell, OnboardingPage, PredictionListPage, StarredPage } from './deferred_screens';
-
-/** Nothing to fetch: the screens are in the bundle. */
-export function preloadScreens(): void {}
+// The stack's screens after the splash. In the browser they come with the navigator in a chunk
+// of its own (see navigator.web.ts); on Android they are in the bundle.
+export { HomeShell } from '@/features/home/presentation/pages/home_shell';
+export { PredictionListPage } from '@/features/home/presentation/pages/prediction_list_page';
+export { StarredPage } from '@/features/home/presentation/pages/starred_page';
+export { OnboardingPage } from '@/features/onboarding/presentation/pages/onboarding_page';

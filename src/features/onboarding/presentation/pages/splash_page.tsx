@@ -1,13 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/di/app_dependencies';
 import { reportUncaughtError } from '@/core/errors/error_reporting';
-import { Colors } from '@/core/theme/css_colors';
 import type { PreferencesStore } from '@/platform/preferences/types';
 
 import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
-import { SPLASH_LOGO } from '../widgets/splash_logo';
+import { SplashView } from '../widgets/splash_view';
 
 /** How long the logo shows before the first-run flag is read. */
 export const SPLASH_DELAY_MS = 2000;
@@ -71,26 +69,5 @@ export function SplashPage({
     };
   }, [preferences, localNotifications]);
 
-  return (
-    <View style={styles.page}>
-      <Image
-        testID="splash-logo"
-        accessibilityLabel="Orlix Football Predictions"
-        source={SPLASH_LOGO}
-        style={styles.logo}
-        resizeMode="contain"
-      />
-      <ActivityIndicator size="large" color={Colors.accent} accessibilityLabel="Loading" />
-    </View>
-  );
+  return <SplashView />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageBackground,
-  },
-  logo: { width: 150, height: 150 },
-});

@@ -1,0 +1,2 @@
+// The app's navigation, in the bundle (see navigator.web.ts for the browser).
+export { AppNavigator } from './app_navigator';

@@ -1,0 +1,32 @@
+import { createElement, Suspense, use, type ComponentProps } from 'react';
+
+import { SplashView } from '@/features/onboarding/presentation/widgets/splash_view';
+
+// The navigation and every screen come in a chunk of their own: the start bundle then holds
+// what draws the splash, and the rest downloads while it shows.
+type Loaded = typeof import('./app_navigator');
+type Props = ComponentProps<Loaded['AppNavigator']>;
+
+let loading: Promise<Loaded> | null = null;
+
+function load(): Promise<Loaded> {
+  return (loading ??= import('./app_navigator').catch((error: unknown) => {
+    // A failed download is not kept: the error boundary's "Try again" fetches it again.
+    loading = null;
+    throw error;
+  }));
+}
+
+/** Waits for the chunk; its failure reaches the error boundary above, as a render error. */
+function Waiting(props: Props) {
+  return createElement(use(load()).AppNavigator, props);
+}
+
+/** The navigator, the splash drawn until its chunk is there. */
+export function AppNavigator(props: Props) {
+  return createElement(
+    Suspense,
+    { fallback: createElement(SplashView) },
+    createElement(Waiting, props),
+  );
+}
