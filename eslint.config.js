@@ -159,8 +159,10 @@ module.exports = defineConfig([
   },
   {
     // The publisher is small functions: the console an assembly of route plugins, hooks and
-    // views, the command line and the core steps with names. They stay so.
-    files: ['publisher/console/**/*.ts', 'publisher/cli/**/*.ts', 'publisher/core/**/*.ts'],
+    // views, the command line, the core steps and the local server with names, the tests'
+    // helpers too. They stay so (a test file's describe blocks may be long).
+    files: ['publisher/**/*.ts'],
+    ignores: ['publisher/test/*.test.ts'],
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },
   {
