@@ -248,6 +248,78 @@ const cases: Case[] = [
       assert.equal(r.rows[11]!.tip!.prediction, '-1.5 Asian Handicap');
     },
   },
+  {
+    what: 'each field missing, null, blank or not text, and texts that are nearly a value',
+    name: 'tips.json',
+    text: JSON.stringify([
+      ...['category', 'matchTime', 'odds', 'league'].flatMap((field, f) =>
+        [undefined, null, '  ', 42, true].map((value, v) => {
+          const tip = item({ homeTeam: `Team ${f}${v}` });
+          if (value === undefined) delete tip[field];
+          else tip[field] = value;
+          return tip;
+        }),
+      ),
+      item({ homeTeam: 'Spaced odds', odds: ' 2.5 ' }),
+      item({ homeTeam: 'Worded odds', odds: '2.5x' }),
+      item({ homeTeam: 'Not a number', odds: 'NaN' }),
+      item({ homeTeam: 'Near', category: 'free_tip' }),
+      item({ homeTeam: 'Capitals', category: ' FREE_TIPS ' }),
+      item({ homeTeam: 'Spaced time', matchTime: ` ${KICK_OFF} ` }),
+      [1],
+      null,
+      'tip',
+    ]),
+    problems: [
+      'tips.json row 1, category: is missing',
+      'tips.json row 2, category: is missing',
+      'tips.json row 3, category: is missing',
+      'tips.json row 4, category: must be text',
+      'tips.json row 5, category: must be text',
+      'tips.json row 6, matchTime: is missing',
+      'tips.json row 7, matchTime: is missing',
+      'tips.json row 8, matchTime: is missing',
+      'tips.json row 9, matchTime: must be text such as 2027-01-02T20:00:00+01:00',
+      'tips.json row 10, matchTime: must be text such as 2027-01-02T20:00:00+01:00',
+      'tips.json row 11, odds: is missing',
+      'tips.json row 12, odds: is missing',
+      'tips.json row 13, odds: is missing',
+      // Row 14: odds of 42, a number, are odds.
+      'tips.json row 15, odds: must be a decimal number such as 1.85',
+      'tips.json row 16, league: is missing',
+      'tips.json row 17, league: is missing',
+      'tips.json row 18, league: is missing',
+      'tips.json row 19, league: must be text',
+      'tips.json row 20, league: must be text',
+      // Row 21: odds written as text with spaces around are read.
+      'tips.json row 22, odds: must be a decimal number such as 1.85 (got "2.5x")',
+      'tips.json row 23, odds: must be a decimal number such as 1.85 (got "NaN")',
+      'tips.json row 24, category: "free_tip" is not a category: use one of free_tips, correct_score, ht_ft, 10_odds, 50_odds, tycoons',
+      'tips.json row 25, category: "FREE_TIPS" is not a category (did you mean "free_tips"?): use one of free_tips, correct_score, ht_ft, 10_odds, 50_odds, tycoons',
+      // Row 26: a kick-off with spaces around is read.
+      "tips.json row 27: must be an object with the tip's fields",
+      "tips.json row 28: must be an object with the tip's fields",
+      "tips.json row 29: must be an object with the tip's fields",
+    ],
+    then: (r) => {
+      const ok = r.rows.filter((row) => row.tip).map((row) => row.tip!.homeTeam);
+      assert.deepEqual(ok, ['Team 23', 'Spaced odds', 'Spaced time']);
+    },
+  },
+  {
+    what: 'a file named in capitals, .JSON, is read as JSON',
+    name: 'TIPS.JSON',
+    text: JSON.stringify([item()]),
+    problems: [],
+    then: (r) => assert.equal(r.tips.length, 1),
+  },
+  {
+    what: 'a file named in capitals, .CSV, is read as CSV',
+    name: 'TIPS.CSV',
+    text: csvText(row()),
+    problems: [],
+    then: (r) => assert.equal(r.tips.length, 1),
+  },
 ];
 
 describe('hostile files', () => {
