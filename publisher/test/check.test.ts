@@ -81,6 +81,23 @@ describe('a row is refused with a message naming file, row and field', () => {
       ['tips.csv row 2, odds: must be a decimal number such as 1.85 (got "1,5")'],
     ],
     [
+      'an offset of 24 hours',
+      'free_tips,L,A,B,2027-01-02T20:00+24:00,Tip,1.5',
+      ['tips.csv row 2, matchTime: "2027-01-02T20:00+24:00" has an impossible UTC offset'],
+    ],
+    [
+      'an offset minute of 60',
+      'free_tips,L,A,B,2027-01-02T20:00+05:60,Tip,1.5',
+      ['tips.csv row 2, matchTime: "2027-01-02T20:00+05:60" has an impossible UTC offset'],
+    ],
+    ['the largest offsets', 'free_tips,L,A,B,2027-01-02T20:00+23:59,Tip,1.5', []],
+    ['the largest offsets, west', 'free_tips,L,A,B,2027-01-02T20:00-23:59,Tip,1.5', []],
+    [
+      'minute 60',
+      'free_tips,L,A,B,2027-01-02T20:60Z,Tip,1.5',
+      ['tips.csv row 2, matchTime: "2027-01-02T20:60Z" is not a real date and time'],
+    ],
+    [
       'odds of 1',
       'free_tips,L,A,B,2027-01-02T20:00Z,Tip,1',
       ['tips.csv row 2, odds: must be from 1.01 to 1000 (got 1)'],
