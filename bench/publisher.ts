@@ -2,7 +2,7 @@
 // server, in batched writes and, in the same run, one write per tip; first against the bare
 // server, then through a relay that adds a network round trip.
 // Run alone with `npx tsx bench/publisher.ts`; the last line printed is the JSON result.
-import { CATEGORY_IDS } from '@/contract/categories';
+import { PREDICTION_CATEGORIES } from '@/contract/categories';
 
 import { checkTipsFile, connect, publishTips, type Connection } from '../publisher/core';
 import { startFirestore, startRelay } from '../publisher/test/support/firestore_server';
@@ -28,9 +28,10 @@ function tipsFile(rows: number): Uint8Array {
   const lines = [HEADER];
   for (let i = 0; i < rows; i++) {
     const kickOff = new Date(start + (i % 500) * 900_000).toISOString();
-    lines.push(
-      `${CATEGORY_IDS[i % CATEGORY_IDS.length]},League ${i % 20},Home ${i},Away ${i},${kickOff},Home Win,${(1.2 + (i % 50) / 10).toFixed(2)}`,
-    );
+    const { id, minOddsHundredths } = PREDICTION_CATEGORIES[i % PREDICTION_CATEGORIES.length]!;
+    // Each category's own floor (10+ Odds VIP's tips are 10 or more), plus a spread.
+    const odds = (Math.max(120, minOddsHundredths) + (i % 50) * 10) / 100;
+    lines.push(`${id},League ${i % 20},Home ${i},Away ${i},${kickOff},Home Win,${odds.toFixed(2)}`);
   }
   return new TextEncoder().encode(lines.join('\n'));
 }
