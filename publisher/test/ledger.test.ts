@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 import {
   ledgerEntriesPath,
   ledgerTime,
@@ -234,6 +234,48 @@ describe('settling against the ledger', () => {
       ok: false,
       message: `tip "${arsenal}" is settled as won 2-1: a match that was played is corrected with settle --correct`,
     });
+  });
+
+  it('voids only a pending tip, by a real id and with a reason, keeping its fields', async () => {
+    const { c, ids } = await published(ARSENAL, BETIS);
+    const [arsenal, betis] = ids as [string, string];
+    const by = { actor: 'p@x', source: 'cli' };
+    const refusals: [string, string, string][] = [
+      [arsenal, '   ', 'a void needs a reason (--reason <text>)'],
+      ['a/b', 'snow', '"a/b" is not a tip id'],
+      ['nope', 'snow', 'no tip has the id "nope"'],
+    ];
+    for (const [id, reason, message] of refusals) {
+      assert.deepEqual(await voidTip(c.db, id, reason, by), { ok: false, message }, id);
+    }
+    const before = (await c.db.collection(PREDICTIONS_COLLECTION).doc(betis).get()).data()!;
+    assert.deepEqual(await voidTip(c.db, betis, '  postponed: snow  ', by), { ok: true });
+    assert.deepEqual(await voidTip(c.db, betis, 'again', by), {
+      ok: false,
+      message: `tip "${betis}" is void already`,
+    });
+    const after = (await c.db.collection(PREDICTIONS_COLLECTION).doc(betis).get()).data()!;
+    assert.deepEqual(after, { ...before, status: 'void' });
+    const events = await c.db
+      .collection(PREDICTION_EVENTS_COLLECTION)
+      .where('action', '==', 'void')
+      .get();
+    assert.deepEqual(
+      events.docs.map((d) => {
+        const e = d.data();
+        return [e.tipId, e.reason, e.actor, e.before.status, e.after.status];
+      }),
+      [[betis, 'postponed: snow', 'p@x', 'pending', 'void']],
+    );
+    const list = await chain(c, 'free_tips');
+    assert.deepEqual(
+      list.map((e) => [e.kind, e.tipId]),
+      [
+        ['publish', arsenal],
+        ['publish', betis],
+        ['void', betis],
+      ],
+    );
   });
 
   it('the command line says how to settle early, and --early does', async () => {
