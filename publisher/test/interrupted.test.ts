@@ -15,9 +15,10 @@ const fresh = () => {
 describe('the record of interrupted publishes', () => {
   it("lives in the user's state folder", () => {
     const tail = join('orlix-publisher', 'interrupted-publishes.json');
-    assert.equal(interruptedPublishesPath({ XDG_STATE_HOME: '/s' }), join('/s', tail));
-    for (const env of [{}, { XDG_STATE_HOME: '' }]) {
-      assert.equal(interruptedPublishesPath(env), join(homedir(), '.local', 'state', tail));
+    const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
+    assert.equal(interruptedPublishesPath(env({ XDG_STATE_HOME: '/s' })), join('/s', tail));
+    for (const vars of [{}, { XDG_STATE_HOME: '' }] as Record<string, string>[]) {
+      assert.equal(interruptedPublishesPath(env(vars)), join(homedir(), '.local', 'state', tail));
     }
   });
 
