@@ -4,13 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider, type AppDependencies } from '@/core/di/app_dependencies';
 import { ErrorBoundary } from '@/core/errors/error_boundary';
-import { NoticeHost } from '@/core/notices/notice_host';
 import { AppTheme } from '@/core/theme/app_theme';
 import { css } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
-import { AppHolders } from '@/features/home/presentation/bloc/app_holders';
-import { AppNavigator } from '@/navigation/navigator';
+import { MainScreens } from '@/main_screens_deferred';
 
 /**
  * The application root: the one dark theme, en_US, the navigation starting at the splash. It
@@ -28,11 +26,7 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
       <AppDependenciesProvider value={dependencies}>
         <SafeAreaProvider style={{ backgroundColor: background }}>
           <StatusBar style="light" />
-          <NoticeHost>
-            <AppHolders>
-              <AppNavigator analytics={() => dependencies.services.analytics} />
-            </AppHolders>
-          </NoticeHost>
+          <MainScreens analytics={() => dependencies.services.analytics} />
         </SafeAreaProvider>
       </AppDependenciesProvider>
     </ErrorBoundary>

@@ -2,15 +2,15 @@ import { createElement, Suspense, use, type ComponentProps } from 'react';
 
 import { SplashView } from '@/features/onboarding/presentation/widgets/splash_view';
 
-// The navigation and every screen come in a chunk of their own: the start bundle then holds
-// what draws the splash, and the rest downloads while it shows.
-type Loaded = typeof import('./app_navigator');
-type Props = ComponentProps<Loaded['AppNavigator']>;
+// The navigation, every screen and what they share come in a chunk of their own: the start
+// bundle then holds what draws the splash, and the rest downloads while it shows.
+type Loaded = typeof import('./main_screens');
+type Props = ComponentProps<Loaded['MainScreens']>;
 
 let loading: Promise<Loaded> | null = null;
 
 function load(): Promise<Loaded> {
-  return (loading ??= import('./app_navigator').catch((error: unknown) => {
+  return (loading ??= import('./main_screens').catch((error: unknown) => {
     // A failed download is not kept: the error boundary's "Try again" fetches it again.
     loading = null;
     throw error;
@@ -19,11 +19,11 @@ function load(): Promise<Loaded> {
 
 /** Waits for the chunk; its failure reaches the error boundary above, as a render error. */
 function Waiting(props: Props) {
-  return createElement(use(load()).AppNavigator, props);
+  return createElement(use(load()).MainScreens, props);
 }
 
-/** The navigator, the splash drawn until its chunk is there. */
-export function AppNavigator(props: Props) {
+/** The screens, the splash drawn until their chunk is there. */
+export function MainScreens(props: Props) {
   return createElement(
     Suspense,
     { fallback: createElement(SplashView) },
