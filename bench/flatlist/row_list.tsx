@@ -5,13 +5,14 @@ import { FlatList } from 'react-native';
 
 import type { RowListProps } from '../../src/features/home/presentation/widgets/row_list';
 
-export function RowList({
+export function RowList<T>({
   data,
   renderItem,
   keyExtractor,
   contentContainerStyle,
   footer,
-}: RowListProps) {
+  empty,
+}: RowListProps<T>) {
   return (
     <FlatList
       data={data}
@@ -19,6 +20,7 @@ export function RowList({
       keyExtractor={keyExtractor}
       contentContainerStyle={contentContainerStyle}
       ListFooterComponent={footer}
+      ListEmptyComponent={empty}
     />
   );
 }

@@ -61,6 +61,16 @@ export class PredictionModel {
   }
 }
 
+/**
+ * The kick-off alone, read as the record reads it, for a list that places rows by day without
+ * building every record; null for a document with no field map.
+ */
+export function readMatchTime(doc: StoredDocument): DateTime | null {
+  const data: unknown = doc.data();
+  if (typeof data !== 'object' || data === null) return null;
+  return _parseMatchTime((data as Record<string, unknown>).matchTime);
+}
+
 function text(value: unknown, key: string, fallback: string): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;

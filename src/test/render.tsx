@@ -2,7 +2,7 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { OutgoingLinks } from '@/config/settings_schema';
-import { AppDependenciesProvider } from '@/core/di/app_dependencies';
+import { AppDependenciesProvider, type Clock } from '@/core/di/app_dependencies';
 import { NoticeHost } from '@/core/notices/notice_host';
 import { NotificationTaps } from '@/core/services/notification_taps';
 import { AppHolders } from '@/features/home/presentation/bloc/app_holders';
@@ -30,6 +30,7 @@ export function renderWithServices(
     links = TEST_LINKS,
     notificationTaps = new NotificationTaps(),
     strictMode = true,
+    clock,
     ...options
   }: {
     services?: MemoryServices;
@@ -37,10 +38,12 @@ export function renderWithServices(
     notificationTaps?: NotificationTaps;
     /** Off only for a test that counts builds, which strict mode runs twice. */
     strictMode?: boolean;
+    /** The wall clock the screens read; the system's when not given. */
+    clock?: Clock;
   } & RenderOptions = {},
 ) {
   installServices(services);
-  const value = { services, links, notificationTaps };
+  const value = { services, links, notificationTaps, clock };
   // A wrapper rather than a parent element, so rerender keeps it.
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppDependenciesProvider value={value}>

@@ -12,7 +12,14 @@ export type AppDependencies = {
   services: Services;
   links: OutgoingLinks;
   notificationTaps: NotificationTaps;
+  /** The wall clock; the system's unless a test sets the time. */
+  clock?: Clock;
 };
+
+/** Milliseconds since the epoch, now. */
+export type Clock = { now(): number };
+
+export const systemClock: Clock = { now: () => Date.now() };
 
 const AppDependenciesContext = createContext<AppDependencies | null>(null);
 
@@ -37,3 +44,4 @@ function useAppDependencies(): AppDependencies {
 export const useServices = (): Services => useAppDependencies().services;
 export const useLinks = (): OutgoingLinks => useAppDependencies().links;
 export const useNotificationTaps = (): NotificationTaps => useAppDependencies().notificationTaps;
+export const useClock = (): Clock => useAppDependencies().clock ?? systemClock;

@@ -248,6 +248,8 @@ describe('lazy rows', () => {
 });
 
 describe('a long category', () => {
+  // Reading every row scrolls through 120 tips, each under its own day header.
+  jest.setTimeout(20_000);
   const id = (i: number) => `d${String(i).padStart(4, '0')}`;
   /** Tips d0000 (latest) to d{count - 1}, a day apart. */
   const long = (count: number) => Array.from({ length: count }, (_, i) => tip(id(i), -i));

@@ -15,10 +15,13 @@ import { useFeed, type FeedView } from '../hooks/use_feed';
 import { useLedger } from '../hooks/use_ledger';
 import { useOfflineBand } from '../hooks/use_offline_band';
 import { useOlderTips } from '../hooks/use_older_tips';
+import { useTipRows } from '../hooks/use_tip_rows';
 import { LedgerCard } from '../ledger/ledger_card';
 import { LedgerViewContext } from '../ledger/ledger_context';
 import { LedgerStrip } from '../ledger/ledger_strip';
+import type { DayListItem } from '../../data/day_sections';
 import { FeedError } from '../widgets/feed_error';
+import { FilterChips } from '../widgets/filter_chips';
 import { ListAppBar } from '../widgets/list_app_bar';
 import { OfflineBand } from '../widgets/offline_band';
 import { OlderTipsFooter } from '../widgets/older_tips_footer';
@@ -45,6 +48,7 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
   const offline = useOfflineBand(view);
   // The record and the cards' ledger lines come from the category's ledger, checked here.
   const ledger = useLedger(categoryId);
+  const tips = useTipRows(rows.docs);
 
   const _buildPredictionCard: BuildCard = useCallback(
     (prediction, id) => (
@@ -64,11 +68,22 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
           <OfflineBand />
         </ContentColumn>
       )}
+      {view.kind === 'snapshot' && rows.docs.length > 0 && (
+        <ContentColumn>
+          <FilterChips
+            filter={tips.filter}
+            leagues={tips.leagues}
+            color={color}
+            onChange={tips.setFilter}
+          />
+        </ContentColumn>
+      )}
       <LedgerViewContext.Provider value={ledger}>
         <ContentColumn style={styles.body}>
           <ListBody
             view={view}
             docs={rows.docs}
+            items={tips.items}
             footer={<OlderTipsFooter state={rows.more} onPress={rows.showOlder} />}
             build={_buildPredictionCard}
             retry={retry}
@@ -83,21 +98,33 @@ type BodyProps = {
   view: FeedView;
   /** The live tips, then the older ones read on request. */
   docs: readonly QueryDocument[];
+  /** The rows the filter lets through, under their day headers. */
+  items: readonly DayListItem[];
   footer: ReactElement;
   build: BuildCard;
   retry: () => void;
 };
 
 /** Placeholders, the error, the empty notice or the rows, by the feed's latest event. */
-function ListBody({ view, docs, footer, build, retry }: BodyProps) {
+function ListBody({ view, docs, items, footer, build, retry }: BodyProps) {
   // The placeholders come in a render of their own after the first: a snapshot already in
   // memory arrives before it, and then they are never built at all.
   const placeholders = useDeferredValue(view.kind === 'waiting', false);
   if (view.kind === 'waiting') return placeholders ? <Placeholders /> : null;
   if (view.kind === 'error') return <FeedError error={view.error} onRetry={retry} />;
   if (docs.length === 0) return <EmptyNotice />;
-  return <PredictionRows docs={docs} build={build} footer={footer} />;
+  return (
+    <PredictionRows
+      docs={docs}
+      items={items}
+      build={build}
+      footer={footer}
+      empty={<Text style={styles.noMatch}>{NO_MATCH}</Text>}
+    />
+  );
 }
+
+export const NO_MATCH = 'No tips loaded match this choice';
 
 function Placeholders() {
   return (
@@ -127,4 +154,5 @@ const styles = StyleSheet.create({
   placeholderRow: { marginBottom: ROW_GAP },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   empty: { ...poppins(14, 400, Palette.mutedText), marginTop: 16 },
+  noMatch: { ...poppins(14, 400, Palette.mutedText), textAlign: 'center', paddingVertical: 24 },
 });

@@ -18,12 +18,22 @@ import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
 import type { QueryDocument } from '@/platform/firestore/types';
 
+import type { DayListItem } from '../../data/day_sections';
+import { DayHeader, ZoneLine } from './day_header';
 import { RowList } from './row_list';
 
 /** The card of a row, from its record and its document id. */
 export type BuildCard = (prediction: PredictionModel, id: string) => ReactElement;
 
-type Props = { docs: readonly QueryDocument[]; build: BuildCard; footer?: ReactElement | null };
+type Props = {
+  /** Every document of the list, shown or not: a failed row tries again when one changes. */
+  docs: readonly QueryDocument[];
+  /** What the list draws: the zone line, day headers and the rows shown. */
+  items: readonly DayListItem[];
+  build: BuildCard;
+  footer?: ReactElement | null;
+  empty?: ReactElement | null;
+};
 
 /**
  * The documents of the current snapshot. A new array means some document changed: the rows
@@ -31,33 +41,46 @@ type Props = { docs: readonly QueryDocument[]; build: BuildCard; footer?: ReactE
  */
 const SnapshotDocs = createContext<readonly QueryDocument[] | null>(null);
 
-const keyOf = (doc: QueryDocument) => doc.id;
+const keyOf = (item: DayListItem) => item.key;
+const typeOf = (item: DayListItem) => item.type;
 
 /**
  * The rows of a snapshot, built only as they come into view and keyed by document id. A row
  * is built again only when its document changed (the feed keeps unchanged documents as the
  * same objects), so a new snapshot rebuilds the changed rows in view and no others.
  */
-export const PredictionRows = memo(function PredictionRows({ docs, build, footer }: Props) {
-  const renderItem: ListRenderItem<QueryDocument> = useCallback(
-    ({ item }) => (
-      <View style={styles.row}>
-        {/* A recycled cell that now shows another document starts afresh. */}
-        <ErrorBoundary resetKey={item} fallback={(retry) => <FailedRow retry={retry} />}>
-          <PredictionRow doc={item} build={build} />
-        </ErrorBoundary>
-      </View>
-    ),
+export const PredictionRows = memo(function PredictionRows({
+  docs,
+  items,
+  build,
+  footer,
+  empty,
+}: Props) {
+  const renderItem: ListRenderItem<DayListItem> = useCallback(
+    ({ item }) => {
+      if (item.type === 'zone') return <ZoneLine text={item.text} />;
+      if (item.type === 'day') return <DayHeader label={item.label} />;
+      return (
+        <View style={styles.row}>
+          {/* A recycled cell that now shows another document starts afresh. */}
+          <ErrorBoundary resetKey={item.doc} fallback={(retry) => <FailedRow retry={retry} />}>
+            <PredictionRow doc={item.doc} build={build} />
+          </ErrorBoundary>
+        </View>
+      );
+    },
     [build],
   );
   return (
     <SnapshotDocs.Provider value={docs}>
       <RowList
-        data={docs}
+        data={items}
         renderItem={renderItem}
         keyExtractor={keyOf}
+        getItemType={typeOf}
         contentContainerStyle={styles.listContent}
         footer={footer}
+        empty={empty}
       />
     </SnapshotDocs.Provider>
   );
