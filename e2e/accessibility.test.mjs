@@ -132,7 +132,7 @@ describe('keyboard', () => {
     await context.close();
   });
 
-  it('stops at the back arrow, the track record and the share and star icons of a list, never at a card', async () => {
+  it('stops at the back arrow, the track record, the filter chips and the share and star icons of a list, never at a card or a day header', async () => {
     const { context, page } = await app.open({ init: returning });
     await home(page);
     await page.getByRole('button', { name: 'View Free Tips' }).click();
@@ -143,11 +143,16 @@ describe('keyboard', () => {
     await page.evaluate(() => globalThis.__orlixDemo.pause());
     await page.evaluate(() => document.fonts.ready);
 
-    const stops = await checkTabStops(page, { max: 7 });
+    const chips = await page.getByTestId('filter-chip').count();
+    const stops = await checkTabStops(page, { max: chips + 7 });
     assert.equal(stops[0], 'button "Back"');
     assert.match(stops[1], /^button "Last 30 days: /);
-    assert.ok(stops.length > 2);
-    for (const stop of stops.slice(2)) assert.match(stop, /^button "(Share|Star) tip: .+ vs .+"$/);
+    assert.deepEqual(stops.slice(2, 5), ['button "All"', 'button "Upcoming"', 'button "Results"']);
+    for (const stop of stops.slice(5, 2 + chips)) assert.match(stop, /^button "[^"]+"$/);
+    assert.ok(stops.length > 2 + chips);
+    for (const stop of stops.slice(2 + chips)) {
+      assert.match(stop, /^button "(Share|Star) tip: .+ vs .+"$/);
+    }
     await context.close();
   });
 
