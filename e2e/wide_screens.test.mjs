@@ -50,7 +50,8 @@ describe('wide screens', () => {
       cardPair: [20, 452, 372, 160],
       tab: [0, 804, 206, 56],
       guideRow: [21, 132, 370, 77],
-      predictionCard: [16, 126, 380, 190],
+      // Below the record strip: the filter chips, the zone line and the first day header.
+      predictionCard: [16, 233, 380, 190],
       back: [0, 0, 56, 56],
     });
   });

@@ -21,6 +21,14 @@ export function focusRingHost(_look: 'accent' | 'dark'): object {
   return {};
 }
 
+/**
+ * Props for an element in a sideways-scrolling row: focus scrolls it into view with room for
+ * its ring, which the row's edge would otherwise cut off.
+ */
+export function scrollsWithRingRoom(): object {
+  return {};
+}
+
 /** Props that make Space activate an element the way Enter does (a switch, a tab). */
 export function spaceActivates(_onPress: () => void): object {
   return {};

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react';
+import type { FocusEvent, KeyboardEvent } from 'react';
 
 import { Colors } from '@/core/theme/css_colors';
 
@@ -12,6 +12,18 @@ export function focusRing(look: FocusRingLook): object {
 
 export function focusRingHost(look: 'accent' | 'dark'): object {
   return { dataSet: { focusRingHost: look } };
+}
+
+// Chromium leaves a focused element that is partly in view where it is: scroll it in whole,
+// with the room the style below keeps for its ring.
+export function scrollsWithRingRoom(): object {
+  return {
+    dataSet: { ringRoom: true },
+    onFocus: (e: FocusEvent) => {
+      const target = e.target as HTMLElement | null;
+      target?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    },
+  };
 }
 
 // react-native-web activates only buttons with Space; switches and tabs answer Enter alone.
@@ -40,6 +52,7 @@ const STYLES = `
 [data-focus-ring="inset"]:focus-visible { outline-offset: -2px; }
 [data-focus-ring="dark"]:focus-visible { outline-color: ${Colors.pageBackground}; }
 [data-focus-ring="light"]:focus-visible { outline-color: ${Colors.white}; }
+[data-ring-room] { scroll-margin: 0 8px; }
 [data-focus-ring-host] :focus-visible { outline: none; }
 [data-focus-ring-host]:has(:focus-visible) { outline: ${RING} ${Colors.accent}; outline-offset: 2px; }
 [data-focus-ring-host="dark"]:has(:focus-visible) { outline-color: ${Colors.pageBackground}; }

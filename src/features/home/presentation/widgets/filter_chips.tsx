@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { cssAt, type Argb } from '@/core/theme/colors';
 import { Palette } from '@/core/theme/palette';
 import { poppins } from '@/core/theme/typography';
+import { scrollsWithRingRoom } from '@/core/widgets/keyboard_access';
 import { pressedState } from '@/core/widgets/pressed_state';
 
 import { ALL_TIPS, isAllTips, type LeagueCount, type TipFilter } from '../../data/tip_filter';
@@ -75,6 +76,7 @@ function Chip({ label, on, color, onPress }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       {...pressedState(on)}
+      {...scrollsWithRingRoom()}
       onPress={onPress}
       testID="filter-chip"
       style={[
