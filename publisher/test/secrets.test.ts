@@ -1,9 +1,13 @@
 // A library's error may quote what it was given: the service account's key, an access token.
 // Whatever such a message holds, what the tools show of it keeps the words and loses the secret.
 import assert from 'node:assert/strict';
+import { generateKeyPairSync } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { asConnectionError, ConnectionError, redact } from '../core';
+import { asConnectionError, connect, ConnectionError, redact, UsageError } from '../core';
 import { describeFailure } from '../cli/commands';
 
 const BODY = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7';
@@ -73,5 +77,97 @@ describe('secrets in what a library says', () => {
     const shown = describeFailure(failure);
     assert.equal(shown.code, 2);
     assert.doesNotMatch(shown.message, /MIIEvQ|PRIVATE KEY/);
+  });
+});
+
+describe('the service account key file', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orlix-keys-'));
+  const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+  const realKey = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+  const account = {
+    type: 'service_account',
+    project_id: 'demo-keys',
+    private_key_id: '0123456789abcdef0123',
+    private_key: realKey,
+    client_email: 'publisher@demo-keys.iam.gserviceaccount.com',
+  };
+  const file = (name: string, content: string) => {
+    const path = join(dir, name);
+    writeFileSync(path, content);
+    return path;
+  };
+
+  const refused: [string, string | null, RegExp][] = [
+    ['no key file named', null, /^No credential: set GOOGLE_APPLICATION_CREDENTIALS/],
+    [
+      'a file that is not there',
+      join(dir, 'missing.json'),
+      /cannot read .*missing\.json \(ENOENT\)$/,
+    ],
+    ['a folder', dir, /cannot read .* \(EISDIR\)$/],
+    [
+      'half a key file',
+      file('half.json', `{"private_key": "${BODY}`),
+      /half\.json is not valid JSON$/,
+    ],
+    [
+      'another kind of key',
+      file('user.json', JSON.stringify({ ...account, type: 'authorized_user' })),
+      /user\.json is not a service account key file/,
+    ],
+    [
+      'no e-mail',
+      file('mail.json', JSON.stringify({ ...account, client_email: '' })),
+      /mail\.json is not a service account key file/,
+    ],
+    [
+      'no private key',
+      file('nokey.json', JSON.stringify({ ...account, private_key: 7 })),
+      /nokey\.json is not a service account key file/,
+    ],
+    [
+      'a key that is not one',
+      file('bad.json', JSON.stringify({ ...account, private_key: PEM })),
+      /the private key in .*bad\.json is not a valid key$/,
+    ],
+    [
+      'no project anywhere',
+      file('noproject.json', JSON.stringify({ ...account, project_id: undefined })),
+      /^No project: pass --project <id>/,
+    ],
+  ];
+  for (const [what, path, message] of refused) {
+    it(`refuses ${what}, and never shows the key`, () => {
+      assert.throws(
+        () => connect({ credentialsFile: path ?? undefined }),
+        (error: unknown) =>
+          error instanceof UsageError &&
+          message.test(error.message) &&
+          !error.message.includes(BODY) &&
+          !error.message.includes('PRIVATE KEY'),
+      );
+    });
+  }
+
+  it('connects as the account, to its project or the one named, and redacts its key and key id', async () => {
+    const path = file('good.json', JSON.stringify(account));
+    for (const [projectId, expected] of [
+      [undefined, 'demo-keys'],
+      ['demo-other', 'demo-other'],
+    ] as const) {
+      const c = connect({ credentialsFile: path, projectId });
+      try {
+        assert.deepEqual(
+          [c.projectId, c.actor, c.emulator, c.host],
+          [expected, account.client_email, false, 'firestore.googleapis.com'],
+        );
+        const body = realKey.split('\n')[1]!;
+        const shown = c.redact(`signing with ${realKey} as ${account.private_key_id}, short 12345`);
+        assert.equal(shown, 'signing with [secret] as [secret], short 12345');
+        assert.equal(c.redact(JSON.stringify({ key: realKey })).includes(body), false);
+      } finally {
+        await c.close();
+      }
+    }
   });
 });
