@@ -332,6 +332,77 @@ describe('hostile files', () => {
   }
 });
 
+// How a file is read: by its name's ending, else by its first character; then its header.
+const ROW = row();
+const JSON_TIPS = JSON.stringify([item()]);
+const reading: [string, string, number, string[]][] = [
+  ['tips.txt', JSON_TIPS, 1, []],
+  ['tips.txt', csvText(ROW), 1, []],
+  ['tips', `  \n ${JSON_TIPS}`, 1, []],
+  ['tips.json', `\uFEFF${JSON_TIPS}`, 1, []],
+  ['tips.csv', `\uFEFF${csvText(ROW)}`, 1, []],
+  ['tips.csv', ` ${HEADER.split(',').join(' , ')} \n${ROW}\n`, 1, []],
+  ['tips.csv', `${HEADER}\n${ROW}\n , , ,\n`, 1, []],
+  ['tips.json', '[]', 0, ['tips.json: holds no tips']],
+  ['tips.json', '{}', 0, ['tips.json: must hold a JSON array of tips, one object each']],
+  [
+    'tips.csv',
+    `${HEADER},league\n${ROW},L\n`,
+    0,
+    ['tips.csv row 1: names the column "league" twice'],
+  ],
+  [
+    'tips.csv',
+    `${HEADER},extra,more\n${ROW},x,y\n`,
+    0,
+    [
+      'tips.csv row 1: has unknown columns "extra", "more": the columns are category, league, homeTeam, awayTeam, matchTime, prediction, odds, status, score',
+    ],
+  ],
+  [
+    'tips.csv',
+    'category,league\nfree_tips,L\n',
+    0,
+    ['tips.csv row 1: is missing the columns homeTeam, awayTeam, matchTime, prediction, odds'],
+  ],
+  [
+    'tips.csv',
+    `${HEADER.replace(',odds', '')}\n${ROW.replace(',1.85', '')}\n`,
+    0,
+    ['tips.csv row 1: is missing the column odds'],
+  ],
+  [
+    'tips.csv',
+    `${HEADER}\n"${ROW}\n`,
+    0,
+    ['tips.csv: has a quoted field that is never closed (line 2)'],
+  ],
+  [
+    'tips.csv',
+    `${HEADER}\n${ROW.replace('Premier', 'Pre"mier')}\n`,
+    0,
+    [
+      'tips.csv: has a quote inside a field that is not quoted (line 2): quote the whole field and double the inner quotes',
+    ],
+  ],
+  [
+    'tips.csv',
+    `${HEADER}\n${ROW.replace('Premier League', '"Premier"x')}\n`,
+    0,
+    ['tips.csv: has text right after a closing quote (line 2)'],
+  ],
+];
+
+describe('reading a file', () => {
+  for (const [name, text, tips, problems] of reading) {
+    it(`reads ${JSON.stringify(text.slice(0, 24))}… named ${name}`, () => {
+      const report = checkTipsText(name, text, { zone: null, now: NOW });
+      assert.deepEqual(report.problems.map(formatProblem), problems);
+      assert.equal(report.tips.length, tips);
+    });
+  }
+});
+
 describe('tip ids', () => {
   const at = Date.parse(KICK_OFF);
   const id = (home: string) => tipId('free_tips', at, home, 'Chelsea');
