@@ -1,4 +1,3 @@
-import { loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { POPPINS_FONTS } from './fonts';
@@ -10,9 +9,12 @@ import { POPPINS_FONTS } from './fonts';
 export function useAppFonts(): boolean {
   useEffect(() => {
     const load = () => {
-      loadAsync(POPPINS_FONTS).catch(() => {
-        // As before, the system font stays where Poppins does not load.
-      });
+      // The font loader comes with them, in a chunk of its own: the splash does not need it.
+      import('expo-font')
+        .then(({ loadAsync }) => loadAsync(POPPINS_FONTS))
+        .catch(() => {
+          // As before, the system font stays where Poppins does not load.
+        });
     };
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(load, { timeout: 500 });
