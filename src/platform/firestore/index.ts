@@ -29,6 +29,29 @@ function refOf(q: CollectionQuery) {
   return query(collection(getFirestore(), q.collection), ...constraints);
 }
 
+/** A query's snapshots, stable across deliveries, until stopped. */
+function listenQuery(
+  ref: ReturnType<typeof refOf>,
+  onNext: Parameters<FirestoreClient['listen']>[1],
+  onError: (error: Error) => void,
+): () => void {
+  const deliver = stableSnapshots(onNext);
+  // Metadata changes included, so the switch from cached to server data is seen.
+  return onSnapshot(
+    ref,
+    { includeMetadataChanges: true },
+    {
+      next: (snapshot) =>
+        deliver({
+          docs: snapshot.docs,
+          changedIds: changedIds(snapshot.docChanges()),
+          fromCache: snapshot.metadata.fromCache,
+        }),
+      error: (error) => onError(error),
+    },
+  );
+}
+
 /**
  * Cloud Firestore through React Native Firebase, on the default app's default database.
  * Its on-device cache is on by default and stays on (no settings call turns it off): tips seen
@@ -37,21 +60,7 @@ function refOf(q: CollectionQuery) {
 export function createFirestoreClient(): FirestoreClient {
   const client: FirestoreClient = {
     listen(q, onNext, onError) {
-      const deliver = stableSnapshots(onNext);
-      // Metadata changes included, so the switch from cached to server data is seen.
-      return onSnapshot(
-        refOf(q),
-        { includeMetadataChanges: true },
-        {
-          next: (snapshot) =>
-            deliver({
-              docs: snapshot.docs,
-              changedIds: changedIds(snapshot.docChanges()),
-              fromCache: snapshot.metadata.fromCache,
-            }),
-          error: (error) => onError(error),
-        },
-      );
+      return listenQuery(refOf(q), onNext, onError);
     },
     listenRecent(q, onNext, onError) {
       const ref = query(
@@ -59,20 +68,7 @@ export function createFirestoreClient(): FirestoreClient {
         where(q.since.field, '>=', new Date(q.since.ms)),
         orderBy(q.orderBy.field, 'asc'),
       );
-      const deliver = stableSnapshots(onNext);
-      return onSnapshot(
-        ref,
-        { includeMetadataChanges: true },
-        {
-          next: (snapshot) =>
-            deliver({
-              docs: snapshot.docs,
-              changedIds: changedIds(snapshot.docChanges()),
-              fromCache: snapshot.metadata.fromCache,
-            }),
-          error: (error) => onError(error),
-        },
-      );
+      return listenQuery(ref, onNext, onError);
     },
     listenDocument(path, onNext, onError) {
       return onSnapshot(

@@ -1,4 +1,4 @@
-import type { Firestore, QueryConstraint } from 'firebase/firestore';
+import type { Firestore, Query, QueryConstraint } from 'firebase/firestore';
 
 import { changedIds, stableSnapshots } from './stable_snapshots';
 import type { CollectionQuery, FirestoreClient, QueryDocument } from './types';
@@ -87,41 +87,9 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
 
   const client: FirestoreClient = {
     listen(q, onNext, onError) {
-      let active = true;
-      let stop: (() => void) | null = null;
-      load()
-        .then(([fs, db]) => {
-          // Stopped while the SDK was loading: never start the service listener.
-          if (!active) return;
-          const ref = refOf(fs, db, q);
-          const deliver = stableSnapshots(onNext);
-          // Metadata changes included, so the switch from cached to server data is seen.
-          stop = fs.onSnapshot(
-            ref,
-            { includeMetadataChanges: true },
-            {
-              next: (snapshot: SdkSnapshot) => {
-                if (!active) return;
-                deliver({
-                  docs: snapshot.docs,
-                  changedIds: changedIds(snapshot.docChanges()),
-                  fromCache: snapshot.metadata.fromCache,
-                });
-              },
-              error: (error: Error) => {
-                if (active) onError(error);
-              },
-            },
-          );
-        })
-        .catch((error: unknown) => {
-          if (active) onError(error instanceof Error ? error : new Error(String(error)));
-        });
-      return () => {
-        active = false;
-        stop?.();
-        stop = null;
-      };
+      return whenLoaded(onError, ([fs, db], active) =>
+        listenQuery(fs, refOf(fs, db, q), onNext, onError, active),
+      );
     },
     listenRecent(q, onNext, onError) {
       return whenLoaded(onError, ([fs, db], active) => {
@@ -130,24 +98,7 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
           fs.where(q.since.field, '>=', new Date(q.since.ms)),
           fs.orderBy(q.orderBy.field, 'asc'),
         );
-        const deliver = stableSnapshots(onNext);
-        return fs.onSnapshot(
-          ref,
-          { includeMetadataChanges: true },
-          {
-            next: (snapshot: SdkSnapshot) => {
-              if (!active()) return;
-              deliver({
-                docs: snapshot.docs,
-                changedIds: changedIds(snapshot.docChanges()),
-                fromCache: snapshot.metadata.fromCache,
-              });
-            },
-            error: (error: Error) => {
-              if (active()) onError(error);
-            },
-          },
-        );
+        return listenQuery(fs, ref, onNext, onError, active);
       });
     },
     listenDocument(path, onNext, onError) {
@@ -177,6 +128,35 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
       return { docs: snapshot.docs, fromCache: snapshot.metadata.fromCache };
     },
   };
+
+  /** A query's snapshots, stable across deliveries, until stopped. */
+  function listenQuery(
+    fs: FirebaseSdk,
+    ref: Query,
+    onNext: Parameters<FirestoreClient['listen']>[1],
+    onError: (error: Error) => void,
+    active: () => boolean,
+  ): () => void {
+    const deliver = stableSnapshots(onNext);
+    // Metadata changes included, so the switch from cached to server data is seen.
+    return fs.onSnapshot(
+      ref,
+      { includeMetadataChanges: true },
+      {
+        next: (snapshot: SdkSnapshot) => {
+          if (!active()) return;
+          deliver({
+            docs: snapshot.docs,
+            changedIds: changedIds(snapshot.docChanges()),
+            fromCache: snapshot.metadata.fromCache,
+          });
+        },
+        error: (error: Error) => {
+          if (active()) onError(error);
+        },
+      },
+    );
+  }
 
   /** Starts a service listener once the SDK is loaded, unless stopped meanwhile. */
   function whenLoaded(
