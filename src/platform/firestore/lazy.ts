@@ -17,21 +17,7 @@ export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>):
 
   return {
     listen(query, onNext, onError) {
-      let active = true;
-      let stop: (() => void) | null = null;
-      loaded().then(
-        (client) => {
-          if (active) stop = client.listen(query, onNext, onError);
-        },
-        (error: unknown) => {
-          if (active) onError(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
-      return () => {
-        active = false;
-        stop?.();
-        stop = null;
-      };
+      return whenLoaded((client) => client.listen(query, onNext, onError), onError);
     },
     listenRecent(query, onNext, onError) {
       return whenLoaded((client) => client.listenRecent(query, onNext, onError), onError);
