@@ -113,7 +113,8 @@ function open(db: ReturnType<typeof createMemoryFirestore>) {
   );
 }
 
-async function settle() {
+/** Lets the watch read and check the ledger (a few hops through the in-memory database) and the strip draw it. */
+async function waitForLedgerCheck() {
   for (let i = 0; i < 4; i++) await act(() => new Promise((r) => setTimeout(r, 20)));
 }
 
@@ -131,7 +132,7 @@ describe('the strip', () => {
     b.settle('w', NOW - 5 * HOUR, 'won');
     b.settle('l', NOW - 30 * HOUR, 'lost');
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
 
     expect(
       within(strip()).getByText('Last 30 days: 1 won · 1 lost · 50% · ROI +25.0%'),
@@ -150,7 +151,7 @@ describe('the strip', () => {
     const b = backend(docs);
     docs.forEach(b.publish);
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(strip()).getByText('No settled tips in the last 30 days')).toBeTruthy();
     expect(within(strip()).queryByText(/Too few/)).toBeNull();
   });
@@ -176,7 +177,7 @@ describe('the dialog', () => {
       reason: 'Postponed',
     });
     const view = open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     fireEvent.press(strip());
     const dialog = screen.getByTestId('track-record-explainer');
     // Profits +150, −100, −100: mean −16.67, s = 144.34, half-width 163.33.
@@ -198,7 +199,7 @@ describe('the dialog', () => {
     view.unmount();
 
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     fireEvent.press(strip());
     expect(screen.getByTestId('ledger-trust-text').props.children).toBe(
       `Verified: every entry read checks out, and ledger entry #${head.seq}, which this phone checked before, is unchanged.`,
@@ -218,11 +219,11 @@ describe('the checkpoint', () => {
   it('catches a rewrite between two opens, and keeps saying so on every later open', async () => {
     const b = history();
     const first = open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     first.unmount();
     b.ledger.tamper(CATEGORY);
     const second = open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Ledger rewritten')).toHaveStyle({ color: css(Palette.lost) });
     expect(strip().props.accessibilityLabel).toMatch(/ledger rewritten$/);
     // The rewritten chain checks out on its own: only the checkpoint tells.
@@ -232,7 +233,7 @@ describe('the checkpoint', () => {
     second.unmount();
 
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Ledger rewritten')).toBeTruthy();
     fireEvent.press(strip());
     expect(screen.getByTestId('ledger-trust-text').props.children).toMatch(
@@ -243,17 +244,17 @@ describe('the checkpoint', () => {
   it('catches a rewrite while the list is open', async () => {
     const b = history();
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Verified')).toBeTruthy();
     await act(async () => void b.ledger.tamper(CATEGORY));
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Ledger rewritten')).toBeTruthy();
   });
 
   it('catches a roll-back: a head below the entry verified before', async () => {
     const b = history();
     const first = open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     first.unmount();
     const entries = b.ledger.entries(CATEGORY);
     const last = entries.at(-1)!;
@@ -265,7 +266,7 @@ describe('the checkpoint', () => {
       at: Timestamp.fromMillis(NOW),
     });
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Ledger rewritten')).toBeTruthy();
     fireEvent.press(strip());
     expect(screen.getByTestId('ledger-trust-text').props.children).toMatch(
@@ -282,7 +283,7 @@ describe('the checkpoint', () => {
       at: Timestamp.fromMillis(NOW - 53 * HOUR),
     });
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
     expect(within(trust()).getByText('Ledger rewritten')).toBeTruthy();
   });
 });
@@ -317,7 +318,7 @@ describe('the cards', () => {
       reason: 'Match postponed',
     });
     open(b.db);
-    await settle();
+    await waitForLedgerCheck();
 
     expect(within(card('early')).getByText('Posted 3 h before kick-off')).toBeTruthy();
     expect(within(card('early')).queryByText('Changed outside the ledger')).toBeNull();

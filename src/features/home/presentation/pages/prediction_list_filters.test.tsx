@@ -67,10 +67,11 @@ async function showList(docs: StoredDocument[], clock: Clock = fixedClock(NOW)) 
     />,
     { services: memory, clock },
   );
-  await settle();
+  await deliverAndDrawRows();
 }
 
-async function settle() {
+/** Lets the in-memory database deliver and the list draw the rows it renders in the frames after the first. */
+async function deliverAndDrawRows() {
   let count = -1;
   await act(async () => {});
   while (count !== screen.queryAllByTestId('prediction-card').length) {
@@ -126,7 +127,7 @@ const selectedChips = () =>
 
 async function press(name: string) {
   fireEvent.press(chip(name));
-  await settle();
+  await deliverAndDrawRows();
 }
 
 describe('filter chips', () => {
@@ -184,12 +185,12 @@ describe('filter chips', () => {
     await press('Serie A');
     await act(async () => db.set('sa3', tip('sa3', 'Serie A', '2024-05-01T20:00:00').data));
     await act(async () => db.set('pl4', tip('pl4', 'Premier League', '2024-05-01T21:00:00').data));
-    await settle();
+    await deliverAndDrawRows();
     expect(cardIds()).toEqual(['sa3', 'sa1', 'sa2']);
     // A chosen "Upcoming" lets a settled tip go.
     await press('Upcoming');
     await act(async () => db.set('sa1', tip('sa1', 'Serie A', '2024-05-01T18:00:00', 'won').data));
-    await settle();
+    await deliverAndDrawRows();
     expect(cardIds()).toEqual(['sa3']);
     expect(selectedChips()).toEqual(['Upcoming', 'Serie A']);
   });
@@ -198,7 +199,7 @@ describe('filter chips', () => {
     await showList(DOCS);
     await press('La Liga');
     await act(async () => db.delete('ll1'));
-    await settle();
+    await deliverAndDrawRows();
     expect(cardIds()).toEqual([]);
     expect(screen.getByText(NO_MATCH)).toBeTruthy();
     expect(chipNames()).toEqual([

@@ -73,7 +73,7 @@ async function settleRows() {
 }
 
 /** Lets the in-memory database deliver (it answers in promise jobs), and the list draw it. */
-async function settle() {
+async function deliverAndDrawRows() {
   await act(async () => {});
   await settleRows();
 }
@@ -110,7 +110,7 @@ describe('body', () => {
     showList([]);
     expect(skeletons()).toHaveLength(6);
     expect(screen.queryByText('No predictions yet')).toBeNull();
-    await settle();
+    await deliverAndDrawRows();
     expect(skeletons()).toHaveLength(0);
     expect(screen.getByText('No predictions yet')).toBeTruthy();
     expect(screen.getByTestId('icon-sports_soccer', { includeHiddenElements: true })).toBeTruthy();
@@ -120,7 +120,7 @@ describe('body', () => {
   it('says plainly that tips could not be loaded, with the error in small print', async () => {
     showList([tip('a', 0)]);
     db.failQueries('Missing or insufficient permissions.');
-    await settle();
+    await deliverAndDrawRows();
     expect(screen.getByText('Tips could not be loaded')).toBeTruthy();
     expect(screen.getByText('Error: Missing or insufficient permissions.')).toHaveStyle({
       fontSize: 12,
@@ -136,7 +136,7 @@ describe('body', () => {
 
   it('lists the category latest kick-off first and takes in a live add in its place', async () => {
     showList([tip('a', 0), tip('c', 2), tip('x', 1, { category: 'tycoons' }), tip('b', 1)]);
-    await settle();
+    await deliverAndDrawRows();
     expect(matches()).toEqual(['Home c vs Away c', 'Home b vs Away b', 'Home a vs Away a']);
 
     await act(async () => db.set('n', tip('n', 1.5).data));
@@ -156,7 +156,7 @@ describe('body', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
       showList([tip('a', 0), tip('bad', 1, { league: 42 }), tip('c', 2)]);
-      await settle();
+      await deliverAndDrawRows();
       expect(matches()).toEqual(['Home c vs Away c', 'Home a vs Away a']);
       expect(screen.getAllByTestId('prediction-row-error')).toHaveLength(1);
       expect(screen.getByText('This tip could not be shown')).toBeTruthy();
@@ -184,7 +184,7 @@ describe('lazy rows', () => {
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
     try {
       showList(many(500));
-      await settle();
+      await deliverAndDrawRows();
       const built = screen.queryAllByTestId('prediction-card').length;
       expect(built).toBeGreaterThan(0);
       expect(built).toBeLessThan(50);
@@ -204,7 +204,7 @@ describe('lazy rows', () => {
 
   it('builds and mounts only the row of the one document that changed', async () => {
     showList(many(10_000), 'ht_ft', { strictMode: false });
-    await settle();
+    await deliverAndDrawRows();
     const before = cards();
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
     try {
@@ -228,7 +228,7 @@ describe('lazy rows', () => {
       showList([tip('a', 0), tip('bad', 1, { odds: '2.5' }), tip('c', 2)], 'ht_ft', {
         strictMode: false,
       });
-      await settle();
+      await deliverAndDrawRows();
       expect(screen.getAllByTestId('prediction-row-error')).toHaveLength(1);
       const crashes = memory.crash.records.length;
 
@@ -287,7 +287,7 @@ describe('a long category', () => {
 
   async function showOlder() {
     fireEvent.press(olderButton()!);
-    await settle();
+    await deliverAndDrawRows();
   }
 
   // Reads counted as a release build makes them: StrictMode's second listen is development's.
@@ -297,7 +297,7 @@ describe('a long category', () => {
 
   it('opens the latest 50, reading 50, and keeps them live', async () => {
     showList(long(120), 'ht_ft', unstrict);
-    await settle();
+    await deliverAndDrawRows();
     expect(db.reads).toBe(50 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 50));
     expect(olderButton()).toBeTruthy();
@@ -316,7 +316,7 @@ describe('a long category', () => {
 
   it('reads 50 older tips per "Show older tips" to the end, and opens on the latest 50 again', async () => {
     const view = showList(long(120), 'ht_ft', unstrict);
-    await settle();
+    await deliverAndDrawRows();
     await showOlder();
     expect(db.reads).toBe(100 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 100));
@@ -332,27 +332,27 @@ describe('a long category', () => {
 
     view.unmount();
     showList(long(120), 'ht_ft', unstrict);
-    await settle();
+    await deliverAndDrawRows();
     expect(db.reads).toBe(50 + LEDGER);
     expect(await allRows()).toEqual(ids(0, 50));
   });
 
   it('offers no older tips for a category that fits in one page, and ends on an empty page', async () => {
     showList(long(50));
-    await settle();
+    await deliverAndDrawRows();
     expect(olderButton()).toBeTruthy();
     await showOlder();
     expect(olderButton()).toBeNull();
     expect(await allRows()).toEqual(ids(0, 50));
 
     showList(long(49));
-    await settle();
+    await deliverAndDrawRows();
     expect(olderButton()).toBeNull();
   });
 
   it('stays whole when tips on an older page change', async () => {
     showList(long(120));
-    await settle();
+    await deliverAndDrawRows();
     await showOlder();
     // Settled, moved to the top, and moved within the older page: each row once, in order.
     await act(async () => db.set(id(70), tip(id(70), -70, { status: 'won', score: '1-0' }).data));
@@ -372,7 +372,7 @@ describe('a long category', () => {
 
   it('offers "Show older tips" again after a failed read', async () => {
     showList(long(120));
-    await settle();
+    await deliverAndDrawRows();
     jest.spyOn(db, 'read').mockRejectedValueOnce(new Error('Quota exceeded.'));
     await showOlder();
     expect(screen.getByText('Older tips could not be loaded.')).toBeTruthy();
@@ -385,7 +385,7 @@ describe('a long category', () => {
 describe('offline', () => {
   it('shows the band while the tips come from the cache, without rebuilding any row', async () => {
     showList([tip('a', 0), tip('b', 1)]);
-    await settle();
+    await deliverAndDrawRows();
     expect(screen.queryByText('Offline · showing saved tips')).toBeNull();
     const before = cards();
     const convert = jest.spyOn(PredictionModel, 'fromFirestore');
@@ -525,7 +525,7 @@ describe('a failed query', () => {
 describe('feed lifetime', () => {
   it('keeps one listener while shown and none after the screen goes', async () => {
     const view = showList([tip('a', 0)]);
-    await settle();
+    await deliverAndDrawRows();
     expect(db.listenerCount).toBe(1);
     view.rerender(
       <PredictionListPage
@@ -535,7 +535,7 @@ describe('feed lifetime', () => {
         color={Palette.pink}
       />,
     );
-    await settle();
+    await deliverAndDrawRows();
     expect(db.listenerCount).toBe(1);
     view.unmount();
     expect(db.listenerCount).toBe(0);
@@ -547,7 +547,7 @@ describe('feed lifetime', () => {
 
   it('waits again with placeholders for a new category, whatever the old feed showed', async () => {
     const view = showList([tip('a', 0), tip('t', 0, { category: 'tycoons' })]);
-    await settle();
+    await deliverAndDrawRows();
     expect(matches()).toEqual(['Home a vs Away a']);
     view.rerender(
       <PredictionListPage
@@ -559,7 +559,7 @@ describe('feed lifetime', () => {
     );
     expect(skeletons()).toHaveLength(6);
     expect(matches()).toEqual([]);
-    await settle();
+    await deliverAndDrawRows();
     expect(matches()).toEqual(['Home t vs Away t']);
     expect(db.listenerCount).toBe(1);
   });
@@ -568,7 +568,7 @@ describe('feed lifetime', () => {
 describe('app bar', () => {
   it('shows the title and pops the screen with the back arrow', async () => {
     showList([]);
-    await settle();
+    await deliverAndDrawRows();
     expect(screen.getByText('HT/FT VIP')).toHaveStyle({
       fontFamily: 'Poppins_700Bold',
       fontSize: 22,
