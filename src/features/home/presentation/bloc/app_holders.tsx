@@ -12,9 +12,17 @@ import { StarredTipsCubit } from './starred_tips_cubit';
  */
 export function AppHolders({ children }: { children: ReactNode }) {
   const services = useServices();
-  const [cubits] = useState<CubitFactory[]>(() => [
-    { key: OddsFormatCubit, create: () => new OddsFormatCubit(services.preferences) },
-    { key: StarredTipsCubit, create: () => new StarredTipsCubit(services) },
-  ]);
+  const [cubits] = useState<CubitFactory[]>(() => {
+    // One odds format for the cards and the reminders, whichever is looked up first.
+    let oddsFormat: OddsFormatCubit | undefined;
+    const oddsFormatCubit = () => (oddsFormat ??= new OddsFormatCubit(services.preferences));
+    return [
+      { key: OddsFormatCubit, create: oddsFormatCubit },
+      {
+        key: StarredTipsCubit,
+        create: () => new StarredTipsCubit({ ...services, oddsFormat: oddsFormatCubit() }),
+      },
+    ];
+  });
   return <LazyCubitProvider cubits={cubits}>{children}</LazyCubitProvider>;
 }

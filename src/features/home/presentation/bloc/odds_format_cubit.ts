@@ -2,7 +2,7 @@ import { DEFAULT_ODDS_FORMAT, isOddsFormat, type OddsFormat } from '@/contract/o
 import { Cubit } from '@/core/state/cubit';
 import type { PreferencesStore } from '@/platform/preferences/types';
 
-/** The user's odds format, as a JSON text ("decimal", "fractional", "american"). */
+/** The user's odds format, as its name ("decimal", "fractional", "american"). */
 export const ODDS_FORMAT_KEY = 'odds_format';
 
 /**

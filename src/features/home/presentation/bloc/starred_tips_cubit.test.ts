@@ -3,6 +3,7 @@ import { Timestamp } from '@/platform/firestore/timestamp';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { settle } from '@/test/render';
 
+import { ODDS_FORMAT_KEY, OddsFormatCubit } from './odds_format_cubit';
 import {
   REMINDER_LEAD_MS,
   SETTLED_KEPT_MS,
@@ -17,6 +18,7 @@ const KICK_OFF = NOW + 3 * 60 * MINUTE;
 let memory: MemoryServices;
 let now: number;
 let cubit: StarredTipsCubit;
+let oddsFormat: OddsFormatCubit;
 
 function tipData(fields: Record<string, unknown> = {}) {
   return {
@@ -38,8 +40,11 @@ function start(arrange?: (m: MemoryServices) => void) {
   memory.firestore.set('t1', tipData());
   arrange?.(memory);
   now = NOW;
-  cubit = new StarredTipsCubit({ ...memory, now: () => now });
+  oddsFormat = new OddsFormatCubit(memory.preferences);
+  cubit = starredTips();
 }
+
+const starredTips = () => new StarredTipsCubit({ ...memory, oddsFormat, now: () => now });
 
 async function star(id = 't1') {
   const data = memory.firestore.documents().find((d) => d.id === id)!;
@@ -60,7 +65,10 @@ const reminders = () =>
     channelId: n.trigger.channelId,
   }));
 
-afterEach(() => cubit.close());
+afterEach(() => {
+  cubit.close();
+  oddsFormat.close();
+});
 
 describe('reminders', () => {
   it('schedules one 30 minutes before kick-off on the app channel, with the tip in its text', async () => {
@@ -143,6 +151,33 @@ describe('reminders', () => {
     expect(reminders()).toEqual([]);
   });
 
+  const title = () => memory.localNotifications.scheduled.get('kickoff-t1')?.title;
+
+  it('rewrites a scheduled reminder in the odds format the user chooses, at the same time', async () => {
+    start();
+    await star();
+    for (const [format, odds] of [
+      ['fractional', '17/20'],
+      ['american', '-118'],
+      ['decimal', '1.85'],
+    ] as const) {
+      await oddsFormat.select(format);
+      await settle();
+      expect(title()).toBe(`Kick-off in 30 min: Arsenal vs Chelsea \u00b7 Home Win @ ${odds}`);
+      expect(reminders().map((r) => r.at)).toEqual([KICK_OFF - REMINDER_LEAD_MS]);
+    }
+  });
+
+  it('writes the stored odds format from the start, and a new format schedules nothing unstarred', async () => {
+    start((m) => m.preferences.values.set(ODDS_FORMAT_KEY, 'fractional'));
+    await star();
+    expect(title()).toBe('Kick-off in 30 min: Arsenal vs Chelsea \u00b7 Home Win @ 17/20');
+    await star();
+    await oddsFormat.select('american');
+    await settle();
+    expect(reminders()).toEqual([]);
+  });
+
   it('opens the tip list when the reminder is tapped', async () => {
     start();
     const taps: unknown[] = [];
@@ -162,7 +197,7 @@ describe('the starred list', () => {
     ]);
     cubit.close();
     memory.firestore.set('t1', tipData({ prediction: 'Draw' }));
-    cubit = new StarredTipsCubit({ ...memory, now: () => now });
+    cubit = starredTips();
     await settle();
     await settle();
     expect(cubit.state.map((t) => [t.id, t.prediction?.prediction])).toEqual([['t1', 'Draw']]);

@@ -1,6 +1,7 @@
-import { formatKickOff, formatOdds } from '@/contract/card_text';
+import { formatKickOff } from '@/contract/card_text';
 import { isCategoryId, type CategoryId } from '@/contract/categories';
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { formatOddsAs, type OddsFormat } from '@/contract/odds_text';
 import { PredictionModel } from '@/contract/prediction_model';
 import { PREDICTIONS_CHANNEL } from '@/core/services/notification_channel';
 import { Cubit } from '@/core/state/cubit';
@@ -25,14 +26,18 @@ export type StarredTip = Saved & { prediction: PredictionModel | null };
 
 export const reminderId = (tipId: string) => `kickoff-${tipId}`;
 
-/** "Kick-off in 30 min: Arsenal vs Chelsea · Home Win @ 1.85", on the app's channel. */
+/**
+ * "Kick-off in 30 min: Arsenal vs Chelsea · Home Win @ 1.85", on the app's channel, with the
+ * odds written as the cards write them.
+ */
 export function reminderFor(
   tip: { id: string; categoryId: string },
   p: PredictionModel,
+  oddsFormat: OddsFormat,
 ): ScheduledNotification {
   return {
     id: reminderId(tip.id),
-    title: `Kick-off in 30 min: ${p.homeTeam} vs ${p.awayTeam} \u00b7 ${p.prediction} @ ${formatOdds(p.odds)}`,
+    title: `Kick-off in 30 min: ${p.homeTeam} vs ${p.awayTeam} \u00b7 ${p.prediction} @ ${formatOddsAs(p.odds, oddsFormat)}`,
     body: `${p.league} \u00b7 ${formatKickOff(p.matchTime)}`,
     channel: PREDICTIONS_CHANNEL,
     trigger: {
@@ -68,33 +73,42 @@ function readSaved(text: string | undefined): Saved[] {
   return saved;
 }
 
+/** The odds format the user chose, and word of each change (the odds format holder). */
+export type OddsFormatSource = Pick<Cubit<OddsFormat>, 'state' | 'subscribe'>;
+
 type Deps = {
   preferences: PreferencesStore;
   firestore: FirestoreClient;
   localNotifications: LocalNotifications;
+  oddsFormat: OddsFormatSource;
   now?: () => number;
 };
+
+/** What a scheduled reminder was made from, so an unchanged one is left alone. */
+type Scheduled = { at: number; oddsFormat: OddsFormat };
 
 /**
  * The tips the user starred, kept on the device and read live from their documents while the
  * app runs. Each pending one has a reminder 30 minutes before kick-off (where the system posts
  * scheduled notifications): moved when the kick-off moves, cancelled when the tip is unstarred
  * or settled, while the system blocks the app's notifications or its channel, or when the kick-off is less
- * than 30 minutes away. A settled tip leaves the list a day after the device first saw its
+ * than 30 minutes away; rewritten when the user changes the odds format. A settled tip leaves the list a day after the device first saw its
  * result; a deleted one at once.
  */
 export class StarredTipsCubit extends Cubit<readonly StarredTip[]> {
   private readonly _deps: Required<Deps>;
   private readonly _docListeners = new Map<string, Unsubscribe>();
-  /** The trigger time of each reminder this run scheduled, so an unchanged one is left alone. */
-  private readonly _scheduled = new Map<string, number>();
+  /** Each reminder this run scheduled. */
+  private readonly _scheduled = new Map<string, Scheduled>();
   private readonly _loaded: Promise<void>;
   private _stopPermission: () => void = () => {};
+  private readonly _stopOddsFormat: () => void;
 
   constructor(deps: Deps) {
     super([]);
     this._deps = { now: Date.now, ...deps };
     this._loaded = this._load();
+    this._stopOddsFormat = deps.oddsFormat.subscribe(() => void this._rewordScheduled());
   }
 
   isStarred(id: string): boolean {
@@ -206,17 +220,33 @@ export class StarredTipsCubit extends Cubit<readonly StarredTip[]> {
     for (const tip of this.state) await this._sync(tip, permitted);
   }
 
-  /** Brings the tip's reminder in line with the tip, the clock and the permission. */
+  /**
+   * Writes the reminders already scheduled in the odds format now chosen. The others take it
+   * when their documents arrive; cancelling them here could lose one whose document the device
+   * cannot read yet.
+   */
+  private async _rewordScheduled(): Promise<void> {
+    await this._loaded;
+    if (this.isClosed) return;
+    const permitted = await this._permitted();
+    for (const tip of this.state) {
+      if (this._scheduled.has(tip.id)) await this._sync(tip, permitted);
+    }
+  }
+
+  /** Brings the tip's reminder in line with the tip, the clock, the permission and the odds format. */
   private async _sync(tip: StarredTip, permitted: boolean): Promise<void> {
     if (!this._deps.localNotifications.supportsScheduling) return;
     const p = tip.prediction;
     const at = p ? p.matchTime.millisecondsSinceEpoch - REMINDER_LEAD_MS : null;
     const wanted = permitted && p !== null && p.status === 'pending' && at! > this._deps.now();
     if (!wanted) return this._cancel(tip.id);
-    if (this._scheduled.get(tip.id) === at) return;
+    const oddsFormat = this._deps.oddsFormat.state;
+    const last = this._scheduled.get(tip.id);
+    if (last?.at === at && last.oddsFormat === oddsFormat) return;
     try {
-      await this._deps.localNotifications.schedule(reminderFor(tip, p));
-      this._scheduled.set(tip.id, at!);
+      await this._deps.localNotifications.schedule(reminderFor(tip, p, oddsFormat));
+      this._scheduled.set(tip.id, { at: at!, oddsFormat });
     } catch {
       // Tried again with the document's next change or the next start.
     }
@@ -255,6 +285,7 @@ export class StarredTipsCubit extends Cubit<readonly StarredTip[]> {
     for (const stop of this._docListeners.values()) stop();
     this._docListeners.clear();
     this._stopPermission();
+    this._stopOddsFormat();
     super.close();
   }
 }

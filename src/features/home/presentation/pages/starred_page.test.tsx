@@ -5,6 +5,7 @@ import { createMemoryServices, type MemoryServices } from '@/test/memory_service
 import { flush, renderWithServices } from '@/test/render';
 
 import { STARRED_TIPS_KEY } from '../bloc/starred_tips_cubit';
+import { OddsFormatSetting } from '../widgets/odds_format_setting';
 import { REMINDERS_ON_ANDROID_TEXT } from '../widgets/star_button';
 import { StarredEntry } from '../widgets/starred_entry';
 import { PredictionListPage } from './prediction_list_page';
@@ -71,6 +72,31 @@ describe('the star on a list', () => {
     expect(memory.preferences.values.get(STARRED_TIPS_KEY)).toBe(stored('p1'));
     expect([...memory.localNotifications.scheduled.keys()]).toEqual(['kickoff-p1']);
     expect(screen.queryByText(REMINDERS_ON_ANDROID_TEXT)).toBeNull();
+  });
+
+  it("writes the reminder's odds as the cards do, again when the guide's format changes", async () => {
+    renderWithServices(
+      <>
+        <PredictionListPage
+          onBack={() => {}}
+          categoryId="ht_ft"
+          title="HT/FT VIP"
+          color={0xffe91e63}
+        />
+        <OddsFormatSetting />
+      </>,
+      { services: services() },
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId('odds-format-american'));
+    fireEvent.press(screen.getByRole('button', { name: 'Star tip: Home p1 vs Away p1' }));
+    await flush();
+    const title = () => memory.localNotifications.scheduled.get('kickoff-p1')?.title;
+    expect(title()).toBe('Kick-off in 30 min: Home p1 vs Away p1 \u00b7 1/1 @ +220');
+    fireEvent.press(screen.getByTestId('odds-format-fractional'));
+    await flush();
+    expect(screen.getAllByText('11/5')).toHaveLength(2); // both cards
+    expect(title()).toBe('Kick-off in 30 min: Home p1 vs Away p1 \u00b7 1/1 @ 11/5');
   });
 
   it('says in the browser that reminders come with the Android app', async () => {
