@@ -70,141 +70,181 @@ type Deps = {
  * recent entries, the checkpoint's own entry. The checkpoint moves only forward and only on the
  * server's answers; a break or a rewrite is stored as an alarm that every later open shows too.
  */
-export function openLedgerWatch({ firestore, preferences, categoryId, now }: Deps): LedgerWatch {
+export function openLedgerWatch(deps: Deps): LedgerWatch {
   return {
     listen(onEvent) {
-      let active = true;
-      const since = now() - LEDGER_READ_WINDOW_MS;
-      let entries: QuerySnapshot | null = null;
-      /** The anchor's seq (null: none needed) and its latest snapshot (undefined: awaited). */
-      let anchorSeq: number | null = null;
-      let anchor: DocumentSnapshot | undefined;
-      let stopAnchor: () => void = () => {};
-      let stopWindow: () => void = () => {};
-      /** The checkpoint found at open (undefined until read), and the latest one since. */
-      let opened: LedgerCheckpoint | null | undefined;
-      let checkpoint: LedgerCheckpoint | null = null;
-      let prefs: Preferences | null = null;
-      let alarm: string | null = null;
-      let writing: Promise<void> = Promise.resolve();
-      const emit = (event: LedgerEvent) => {
-        if (active) onEvent(event);
-      };
-      const fail = (error: Error) => emit({ kind: 'error', error });
-      const save = (value: LedgerCheckpoint) => {
-        checkpoint = value;
-        if (!prefs) return;
-        const store = prefs;
-        // In order, and a failed write costs nothing more than a checkpoint not moved.
-        writing = writing
-          .then(() => store.setString(checkpointKey(categoryId), JSON.stringify(value)))
-          .catch(() => {});
-      };
-
-      /** Listens to the entry the window needs as its anchor; false while it is awaited. */
-      const anchored = (window: readonly StoredLedgerEntry[]): boolean => {
-        const first = window[0]?.seq;
-        const wanted =
-          first !== undefined ? (first > 1 ? first - 1 : null) : checkpoint?.seq || null;
-        if (wanted !== anchorSeq) {
-          stopAnchor();
-          stopAnchor = () => {};
-          anchorSeq = wanted;
-          anchor = undefined;
-          if (wanted !== null) {
-            try {
-              stopAnchor = firestore.listenDocument(
-                `${ledgerEntriesPath(categoryId)}/${ledgerEntryId(wanted)}`,
-                (snapshot) => {
-                  anchor = snapshot;
-                  evaluate();
-                },
-                fail,
-              );
-            } catch (error) {
-              fail(error instanceof Error ? error : new Error(String(error)));
-            }
-          }
-        }
-        return anchorSeq === null || anchor !== undefined;
-      };
-
-      const evaluate = () => {
-        if (!active || entries === null || opened === undefined) return;
-        const window = entries.docs.map(storedEntry);
-        if (!anchored(window)) return;
-        const result = checkWindow({
-          category: categoryId,
-          since,
-          window,
-          windowTimes: entries.docs.map(storedTime),
-          anchorSeq,
-          anchor: anchor?.data ?? null,
-          checkpoint,
-        });
-        const fromServer = !entries.fromCache && !anchor?.fromCache;
-        if (alarm === null) {
-          alarm = checkpoint?.alarm ?? result.problem ?? (fromServer ? result.verdict : null);
-          if (alarm !== null && checkpoint?.alarm === undefined) {
-            save({ seq: checkpoint?.seq ?? 0, hash: checkpoint?.hash ?? '', alarm });
-          }
-        }
-        const last = result.last;
-        if (alarm === null && fromServer && last && last.seq > (checkpoint?.seq ?? 0)) {
-          save({ seq: last.seq, hash: last.hash });
-        }
-        const tips = replayLedger(result.entries);
-        const checkedAt = now();
-        emit({
-          kind: 'ready',
-          state: {
-            trust:
-              alarm !== null
-                ? { kind: 'rewritten', reason: alarm }
-                : { kind: 'verified', firstOpen: opened === null, since: opened },
-            record: computeLedgerRecord(tips.values(), checkedAt),
-            tips,
-            head: last,
-            breaks: result.breaks,
-            checkedAt,
-          },
-        });
-      };
-
-      try {
-        const stop = firestore.listenRecent(
-          {
-            collection: ledgerEntriesPath(categoryId),
-            since: { field: 'at', ms: since },
-            orderBy: { field: 'seq' },
-          },
-          (snapshot) => {
-            entries = snapshot;
-            evaluate();
-          },
-          fail,
-        );
-        stopWindow = stop;
-      } catch (error) {
-        const failure = error instanceof Error ? error : new Error(String(error));
-        void Promise.resolve().then(() => fail(failure));
-      }
-
-      void readCheckpoint(preferences, categoryId).then(([store, found]) => {
-        prefs = store;
-        opened = found;
-        checkpoint = found;
-        evaluate();
-      });
-
-      return () => {
-        active = false;
-        stopWindow();
-        stopAnchor();
-      };
+      const listening = new LedgerListening(deps, onEvent);
+      listening.start();
+      return () => listening.stop();
     },
   };
 }
+
+/** One listener's watch: the window, its anchor and the checkpoint, checked on every change. */
+class LedgerListening {
+  private _active = true;
+  private readonly _since: number;
+  private _entries: QuerySnapshot | null = null;
+  /** The anchor's seq (null: none needed) and its latest snapshot (undefined: awaited). */
+  private _anchorSeq: number | null = null;
+  private _anchor: DocumentSnapshot | undefined;
+  private _stopAnchor: () => void = () => {};
+  private _stopWindow: () => void = () => {};
+  /** The checkpoint found at open (undefined until read), and the latest one since. */
+  private _opened: LedgerCheckpoint | null | undefined;
+  private _checkpoint: LedgerCheckpoint | null = null;
+  private _prefs: Preferences | null = null;
+  private _alarm: string | null = null;
+  private _writing: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly _deps: Deps,
+    private readonly _onEvent: (event: LedgerEvent) => void,
+  ) {
+    this._since = _deps.now() - LEDGER_READ_WINDOW_MS;
+  }
+
+  start(): void {
+    this._listenWindow();
+    const { preferences, categoryId } = this._deps;
+    void readCheckpoint(preferences, categoryId).then(([store, found]) => {
+      this._prefs = store;
+      this._opened = found;
+      this._checkpoint = found;
+      this._evaluate();
+    });
+  }
+
+  stop(): void {
+    this._active = false;
+    this._stopWindow();
+    this._stopAnchor();
+  }
+
+  private _emit(event: LedgerEvent): void {
+    if (this._active) this._onEvent(event);
+  }
+
+  private readonly _fail = (error: Error) => this._emit({ kind: 'error', error });
+
+  private _listenWindow(): void {
+    const { firestore, categoryId } = this._deps;
+    try {
+      const stop = firestore.listenRecent(
+        {
+          collection: ledgerEntriesPath(categoryId),
+          since: { field: 'at', ms: this._since },
+          orderBy: { field: 'seq' },
+        },
+        (snapshot) => {
+          this._entries = snapshot;
+          this._evaluate();
+        },
+        this._fail,
+      );
+      this._stopWindow = stop;
+    } catch (error) {
+      const failure = asError(error);
+      void Promise.resolve().then(() => this._fail(failure));
+    }
+  }
+
+  private _save(value: LedgerCheckpoint): void {
+    this._checkpoint = value;
+    if (!this._prefs) return;
+    const store = this._prefs;
+    const key = checkpointKey(this._deps.categoryId);
+    // In order, and a failed write costs nothing more than a checkpoint not moved.
+    this._writing = this._writing
+      .then(() => store.setString(key, JSON.stringify(value)))
+      .catch(() => {});
+  }
+
+  /** Listens to the entry the window needs as its anchor; false while it is awaited. */
+  private _anchored(window: readonly StoredLedgerEntry[]): boolean {
+    const first = window[0]?.seq;
+    const wanted =
+      first !== undefined ? (first > 1 ? first - 1 : null) : this._checkpoint?.seq || null;
+    if (wanted !== this._anchorSeq) this._listenAnchor(wanted);
+    return this._anchorSeq === null || this._anchor !== undefined;
+  }
+
+  private _listenAnchor(seq: number | null): void {
+    this._stopAnchor();
+    this._stopAnchor = () => {};
+    this._anchorSeq = seq;
+    this._anchor = undefined;
+    if (seq === null) return;
+    const { firestore, categoryId } = this._deps;
+    try {
+      this._stopAnchor = firestore.listenDocument(
+        `${ledgerEntriesPath(categoryId)}/${ledgerEntryId(seq)}`,
+        (snapshot) => {
+          this._anchor = snapshot;
+          this._evaluate();
+        },
+        this._fail,
+      );
+    } catch (error) {
+      this._fail(asError(error));
+    }
+  }
+
+  private _evaluate(): void {
+    const entries = this._entries;
+    if (!this._active || entries === null || this._opened === undefined) return;
+    const window = entries.docs.map(storedEntry);
+    if (!this._anchored(window)) return;
+    const result = checkWindow({
+      category: this._deps.categoryId,
+      since: this._since,
+      window,
+      windowTimes: entries.docs.map(storedTime),
+      anchorSeq: this._anchorSeq,
+      anchor: this._anchor?.data ?? null,
+      checkpoint: this._checkpoint,
+    });
+    const fromServer = !entries.fromCache && !this._anchor?.fromCache;
+    this._raiseAlarm(result, fromServer);
+    this._advance(result.last, fromServer);
+    this._emit({ kind: 'ready', state: this._stateOf(result) });
+  }
+
+  /** The first alarm, from the checkpoint or this check, is kept for good. */
+  private _raiseAlarm(result: WindowCheck, fromServer: boolean): void {
+    if (this._alarm !== null) return;
+    const checkpoint = this._checkpoint;
+    this._alarm = checkpoint?.alarm ?? result.problem ?? (fromServer ? result.verdict : null);
+    if (this._alarm !== null && checkpoint?.alarm === undefined) {
+      this._save({ seq: checkpoint?.seq ?? 0, hash: checkpoint?.hash ?? '', alarm: this._alarm });
+    }
+  }
+
+  /** Moves the checkpoint forward to the latest entry the server has shown intact. */
+  private _advance(last: ChainPoint | null, fromServer: boolean): void {
+    if (this._alarm === null && fromServer && last && last.seq > (this._checkpoint?.seq ?? 0)) {
+      this._save({ seq: last.seq, hash: last.hash });
+    }
+  }
+
+  private _stateOf(result: WindowCheck): LedgerState {
+    const tips = replayLedger(result.entries);
+    const checkedAt = this._deps.now();
+    return {
+      trust:
+        this._alarm !== null
+          ? { kind: 'rewritten', reason: this._alarm }
+          : { kind: 'verified', firstOpen: this._opened === null, since: this._opened ?? null },
+      record: computeLedgerRecord(tips.values(), checkedAt),
+      tips,
+      head: result.last,
+      breaks: result.breaks,
+      checkedAt,
+    };
+  }
+}
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 type WindowCheck = {
   /** The first thing wrong with the entries themselves, named; null when there is none. */
