@@ -123,7 +123,7 @@ export async function publish(
   const line: PreviewLine = (id) => `  ${previewLine(byId.get(id)!.preview!)}`;
   const sent = readInterrupted(ctx, connection.projectId);
   if (!options.yes) {
-    const plan = await planPublish(connection.db, report.tips);
+    const plan = await planPublish(connection.db, report.tips, ctx.deadlineMs);
     const announced = announcedTips(sent, { ...plan, written: plan.fresh });
     showPlan(ctx, connection, plan, line, options.push ? newTipsMessage(announced) : null);
     return OK;
@@ -139,7 +139,7 @@ export async function publish(
   if (result.failure) {
     for (const t of sentBy(result)) sent.add(t.id);
     ctx.interrupted.write(connection.projectId, sent);
-    showInterruption(ctx, result, options.push);
+    showInterruption(ctx, connection, result, options.push);
     return FAILED;
   }
   // Every tip of the file is stored now: the push below is the one that announces them.
@@ -203,6 +203,7 @@ async function writeTips(
     return await publishTips(connection.db, tips, {
       actor: connection.actor,
       source: 'cli',
+      deadlineMs: ctx.deadlineMs,
       signal: ctx.signal,
       onProgress: (done, total) => bar.update(done, total),
     });
@@ -233,9 +234,16 @@ function showResult(
   alreadyAndDiffering(ctx, result, line);
 }
 
-function showInterruption(ctx: CommandContext, result: PublishResult, push: boolean): void {
+function showInterruption(
+  ctx: CommandContext,
+  connection: Connection,
+  result: PublishResult,
+  push: boolean,
+): void {
   const o = ctx.output;
-  warn(o, `Publishing stopped: ${result.failure!.message}`);
+  const failure = result.failure!;
+  warn(o, `Publishing stopped: ${failure.message}`);
+  if (failure instanceof ConnectionError && failure.unreached) warn(o, unreachedNote(connection));
   if (result.unconfirmed.length) {
     warn(o, `Not confirmed (maybe written) — ${count(result.unconfirmed.length, 'tip')}:`);
     for (const t of result.unconfirmed) warn(o, `  ${t.id}`);
@@ -339,6 +347,7 @@ export async function settle(
     allowChange: options.correct,
     reason: options.reason,
     early: options.early,
+    deadlineMs: ctx.deadlineMs,
   });
   if (result.problems.length) {
     listProblems(ctx.output, result.problems);
@@ -439,6 +448,7 @@ export async function voidTip(ctx: CommandContext, id: string, reason: string): 
   const result = await voidTipInCore(connection.db, id.trim(), reason, {
     actor: connection.actor,
     source: 'cli',
+    deadlineMs: ctx.deadlineMs,
   });
   if (!result.ok) {
     warn(ctx.output, `void: ${result.message}`);
@@ -450,12 +460,16 @@ export async function voidTip(ctx: CommandContext, id: string, reason: string): 
 }
 
 export async function head(ctx: CommandContext): Promise<number> {
-  for (const h of await headLines(ctx.connect().db)) say(ctx.output, h.line);
+  for (const h of await headLines(ctx.connect().db, ctx.deadlineMs)) say(ctx.output, h.line);
   return OK;
 }
 
 export async function verify(ctx: CommandContext, category: CategoryId | null): Promise<number> {
-  const verdicts = await verifyLedger(ctx.connect().db, category ? [category] : undefined);
+  const verdicts = await verifyLedger(
+    ctx.connect().db,
+    category ? [category] : undefined,
+    ctx.deadlineMs,
+  );
   let problems = 0;
   for (const v of verdicts) {
     const { title } = predictionCategory(v.category as CategoryId);

@@ -13,10 +13,14 @@ export interface InterruptedPublishes {
   write(projectId: string, sent: ReadonlySet<string>): void;
 }
 
-/** Where the record lives: the user's state folder. */
-export function interruptedPublishesPath(env: NodeJS.ProcessEnv): string {
-  const state = env.XDG_STATE_HOME || join(homedir(), '.local', 'state');
-  return join(state, 'orlix-publisher', 'interrupted-publishes.json');
+/** The user's state folder: XDG_STATE_HOME, else ~/.local/state. */
+export function stateHome(env: Readonly<Record<string, string | undefined>>): string {
+  return env.XDG_STATE_HOME || join(homedir(), '.local', 'state');
+}
+
+/** Where the record lives in a state folder. */
+export function interruptedPublishesPath(stateDir: string): string {
+  return join(stateDir, 'orlix-publisher', 'interrupted-publishes.json');
 }
 
 type Stored = Record<string, string[]>;

@@ -205,6 +205,7 @@ function notConfirmed(error: unknown): unknown {
   if (!(error instanceof ConnectionError)) return error;
   return new ConnectionError(
     `${error.message}. The results were sent in one write and may have landed, all of them or none: run the same command again (results already written show as unchanged).`,
+    { unreached: error.unreached },
   );
 }
 

@@ -6,32 +6,13 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { publisher } from './support/cli';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff } from './support/fixtures';
 
 const ROOT = resolve(__dirname, '..', '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const dir = mkdtempSync(join(tmpdir(), 'orlix-cli-'));
-
-type Run = { code: number; stdout: string; stderr: string };
-
-async function publisher(args: string[], env: Record<string, string> = {}): Promise<Run> {
-  const clean = { ...process.env };
-  delete clean.FIRESTORE_EMULATOR_HOST;
-  delete clean.GOOGLE_APPLICATION_CREDENTIALS;
-  // The record of interrupted publishes goes to the test's folder, not the user's.
-  clean.XDG_STATE_HOME = join(dir, 'state');
-  try {
-    const { stdout, stderr } = await promisify(execFile)(TSX, ['publisher/cli/main.ts', ...args], {
-      cwd: ROOT,
-      env: { ...clean, ...env },
-    });
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const e = error as { code: number; stdout: string; stderr: string };
-    return { code: e.code, stdout: e.stdout, stderr: e.stderr };
-  }
-}
 
 function write(name: string, text: string): string {
   const path = join(dir, name);
@@ -170,7 +151,7 @@ describe('the command line', () => {
       }),
     );
     for (const file of [broken, fake]) {
-      const run = await publisher(['list'], { GOOGLE_APPLICATION_CREDENTIALS: file });
+      const run = await publisher(['list'], { env: { GOOGLE_APPLICATION_CREDENTIALS: file } });
       assert.equal(run.code, 2, run.stderr);
       assert.doesNotMatch(
         run.stdout + run.stderr,
@@ -194,7 +175,7 @@ describe('the command line', () => {
       );
       const published = await publisher(
         ['--project', 'demo-cli', 'publish', path, '--yes', '--push'],
-        env,
+        { env },
       );
       assert.equal(published.code, 0, published.stderr);
       const json = published.stdout.slice(
@@ -212,7 +193,7 @@ describe('the command line', () => {
           data: { category: 'ht_ft' },
         },
       });
-      const listed = await publisher(['--project', 'demo-cli', 'list', '--pending'], env);
+      const listed = await publisher(['--project', 'demo-cli', 'list', '--pending'], { env });
       assert.equal(listed.code, 0, listed.stderr);
       assert.match(listed.stdout, /^KICK-OFF +CATEGORY +MATCH +TIP +ODDS +STATUS +ID$/m);
       assert.match(
@@ -220,5 +201,33 @@ describe('the command line', () => {
         /HT\/FT VIP +Bayern vs Dortmund +Home\/Home +2\.40 +pending +ht_ft_\d{8}T1900Z_bayern_dortmund/,
       );
     });
+  });
+
+  it('runs as a process: `npm run publisher` exits with the code and prints both streams', async () => {
+    const now = Date.now();
+    const path = write(
+      'half.csv',
+      `${HEADER}\nfree_tips,Premier League,Arsenal,Chelsea,${kickOff(now, 3)},Home Win,1.85\nfree_tips,Premier League,Leeds,Derby,${kickOff(now, 3)},Home Win,1,85\n`,
+    );
+    const env: NodeJS.ProcessEnv = { ...process.env, XDG_STATE_HOME: join(dir, 'state') };
+    delete env.FIRESTORE_EMULATOR_HOST;
+    delete env.GOOGLE_APPLICATION_CREDENTIALS;
+    const ran = await promisify(execFile)(
+      TSX,
+      ['publisher/cli/main.ts', '--tz', 'UTC', 'check', path],
+      { cwd: ROOT, env },
+    ).then(
+      () => ({ code: 0, stdout: '', stderr: '' }),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+    assert.equal(ran.code, 1);
+    assert.match(
+      ran.stdout,
+      /^1 tip read as the app will show them\. Kick-offs are shown in UTC time\.\n {2}Free Tips · .* · Arsenal vs Chelsea · Home Win @ 1\.85\n$/,
+    );
+    assert.equal(
+      ran.stderr,
+      'half.csv row 3: has 8 fields where the header names 7: quote a field that holds a comma\n1 problem in 1 row of half.csv; nothing was written.\n',
+    );
   });
 });

@@ -5,7 +5,7 @@ import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { interruptedPublishesFile, interruptedPublishesPath } from '../cli/interrupted';
+import { interruptedPublishesFile, interruptedPublishesPath, stateHome } from '../cli/interrupted';
 
 const fresh = () => {
   const dir = mkdtempSync(join(tmpdir(), 'orlix-interrupted-'));
@@ -15,10 +15,10 @@ const fresh = () => {
 describe('the record of interrupted publishes', () => {
   it("lives in the user's state folder", () => {
     const tail = join('orlix-publisher', 'interrupted-publishes.json');
-    const env = (vars: Record<string, string>) => vars as NodeJS.ProcessEnv;
-    assert.equal(interruptedPublishesPath(env({ XDG_STATE_HOME: '/s' })), join('/s', tail));
-    for (const vars of [{}, { XDG_STATE_HOME: '' }] as Record<string, string>[]) {
-      assert.equal(interruptedPublishesPath(env(vars)), join(homedir(), '.local', 'state', tail));
+    const path = (env: Record<string, string>) => interruptedPublishesPath(stateHome(env));
+    assert.equal(path({ XDG_STATE_HOME: '/s' }), join('/s', tail));
+    for (const env of [{}, { XDG_STATE_HOME: '' }] as Record<string, string>[]) {
+      assert.equal(path(env), join(homedir(), '.local', 'state', tail));
     }
   });
 
