@@ -10,6 +10,8 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { isLeftOutExport } = require('./config/react_native_exports');
+
 /** A digest of everything a build inlines from its settings; never the values themselves. */
 function settingsDigest(projectRoot) {
   // Evaluates app.config.ts, which also loads .env and .env.local into process.env.
@@ -69,10 +71,12 @@ const ANDROID_RELEASE_CUTS = [
 const isCut = (context, moduleName, platform) =>
   platform === 'android' &&
   !context.dev &&
-  ANDROID_RELEASE_CUTS.some(
+  (ANDROID_RELEASE_CUTS.some(
     ({ from, requests }) =>
       requests.includes(moduleName) && context.originModulePath.includes(from),
-  );
+  ) ||
+    // React Native's exports that nothing in the bundle reads (config/react_native_exports.js).
+    isLeftOutExport(context.originModulePath, moduleName));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

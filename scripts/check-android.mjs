@@ -22,6 +22,7 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const { PNG } = require('pngjs');
 const { brand, hex } = require('../src/core/theme/hues.js');
+const { KEPT_EXPORTS, bundleReads } = require('../config/react_native_exports.js');
 
 const root = process.cwd();
 const run = (cmd, args, cwd = root, env = {}) =>
@@ -109,6 +110,28 @@ const bundles = readdirSync(hermesDir).filter((f) => f.endsWith('.hbc'));
 if (bundles.length === 0) throw new Error('expo export produced no Hermes bundle');
 console.log(`Hermes bundle: ${bundles.join(', ')}`);
 report('Hermes bundle: library code a release build never runs', leftOutProblems(hermesDir));
+
+// The same release build as plain JavaScript shows what each module reads from React Native.
+const plain = mkdtempSync(join(tmpdir(), 'orlix-plain-bundle-'));
+try {
+  run('npx', [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--output-dir',
+    plain,
+    '--source-maps',
+    '--no-bytecode',
+    '--no-minify',
+  ]);
+  report(
+    'Hermes bundle: React Native exports left out are read by no module',
+    reactNativeReadProblems(join(plain, '_expo/static/js/android')),
+  );
+} finally {
+  rmSync(plain, { recursive: true, force: true });
+}
 
 const copy = mkdtempSync(join(tmpdir(), 'orlix-prebuild-'));
 try {
@@ -222,6 +245,10 @@ function leftOutProblems(dir) {
     ["Firestore's URL polyfill (Expo's URL is the global one)", '/react-native-url-polyfill/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/elements/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/lib/extract/'],
+    // Modules of React Native exports that nothing reads (config/react_native_exports.js).
+    ["React Native's TextInput", '/react-native/Libraries/Components/TextInput/TextInput.js'],
+    ["React Native's Touchable family", '/react-native/Libraries/Components/Touchable/'],
+    ["React Native's PushNotificationIOS", '/react-native/Libraries/PushNotificationIOS/'],
   ];
   const problems = [];
   for (const map of readdirSync(dir).filter((f) => f.endsWith('.hbc.map'))) {
@@ -233,6 +260,37 @@ function leftOutProblems(dir) {
   }
   if (problems.length === 0 && !readdirSync(dir).some((f) => f.endsWith('.hbc.map')))
     problems.push('the export left no source map');
+  return problems;
+}
+
+/**
+ * Every read of React Native's exports in the bundle must be of one the build keeps, and by name
+ * (config/react_native_exports.js): a computed name or the exports handed on could reach any.
+ */
+function reactNativeReadProblems(dir) {
+  const bundle = readdirSync(dir).find((f) => f.endsWith('.js'));
+  if (!bundle) return ['the plain export left no bundle'];
+  const { reads, unfollowed, dependents } = bundleReads(
+    readFileSync(join(dir, bundle), 'utf8'),
+    readFileSync(join(dir, `${bundle}.map`), 'utf8'),
+  );
+  const problems = [];
+  if (dependents === 0 || !reads.has('View'))
+    problems.push('no module reads View: the bundle was not read as it should be');
+  for (const [name, modules] of reads) {
+    if (!KEPT_EXPORTS.includes(name))
+      problems.push(
+        `${name} is left out, yet read by ${[...modules].join(', ')}: keep it in config/react_native_exports.js`,
+      );
+  }
+  for (const { module, code } of unfollowed)
+    problems.push(
+      `${module} uses React Native's exports in a way that cannot be followed: ${code}`,
+    );
+  if (problems.length === 0)
+    console.log(
+      `React Native exports read by ${dependents} modules: ${[...reads.keys()].sort().join(', ')}`,
+    );
   return problems;
 }
 
