@@ -35,6 +35,7 @@ export const EMULATOR_PROJECT = 'demo-orlix';
 let appCount = 0;
 
 export function connect(options: ConnectOptions): Connection {
+  // Stryker disable next-line UpdateOperator: counting down names the apps apart as well
   const name = `orlix-publisher-${++appCount}`;
   if (options.emulatorHost) {
     const projectId = options.projectId || EMULATOR_PROJECT;
@@ -93,6 +94,7 @@ type ServiceAccount = {
 function readServiceAccount(path: string): ServiceAccount {
   let text: string;
   try {
+    // Stryker disable next-line StringLiteral: without an encoding JSON.parse reads the bytes as UTF-8 too
     text = readFileSync(path, 'utf8');
   } catch (error) {
     throw new UsageError(
