@@ -38,10 +38,13 @@ export async function listTips(db: Firestore, options: ListOptions): Promise<Lis
     options.deadlineMs ?? DEFAULT_DEADLINE_MS,
     'Listing tips',
   );
-  const tips = snap.docs.map((d) => listedTip(d.id, d.data(), options.zone));
-  return options.pendingOnly && options.category
-    ? tips.filter((t) => t.preview?.status === 'pending')
-    : tips;
+  // By the stored status, as the query without a category picks them: a pending tip the app
+  // cannot read is listed either way.
+  const docs =
+    options.pendingOnly && options.category
+      ? snap.docs.filter((d) => d.get('status') === 'pending')
+      : snap.docs;
+  return docs.map((d) => listedTip(d.id, d.data(), options.zone));
 }
 
 /**

@@ -57,15 +57,11 @@ export function pushMessage(
 ): { ok: true; message: PushMessage } | { ok: false; problems: Problem[] } {
   const problems: Problem[] = [];
   const field = (name: string, value: unknown, max: number): string => {
-    const checked = checkText(value);
-    if (!checked.ok) {
-      problems.push(problem('push', null, name, checked.message));
-      return '';
-    }
-    if ([...checked.text].length > max) {
-      problems.push(problem('push', null, name, `is longer than ${max} characters`));
-    }
-    return checked.text;
+    // The text rules of a tip's fields, with the push's own length: a body may be longer.
+    const checked = checkText(value, max);
+    if (checked.ok) return checked.text;
+    problems.push(problem('push', null, name, checked.message));
+    return '';
   };
   const t = field('--title', title, MAX_TITLE);
   const b = field('--body', body, MAX_BODY);

@@ -109,9 +109,12 @@ const FORMULA = /^[=@\t\r]/;
 const codePoint = (c: string) =>
   `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
 
-/** Shared rules of league, teams and tip: NFC, trimmed, 1–100 characters, plain text. */
+/**
+ * Shared rules of league, teams and tip: NFC, trimmed, 1–100 characters (or `max`), plain text.
+ */
 export function checkText(
   value: unknown,
+  max = MAX_TEXT,
 ): { ok: true; text: string } | { ok: false; message: string } {
   if (isBlank(value)) return { ok: false, message: 'is missing' };
   if (typeof value !== 'string') return { ok: false, message: 'must be text' };
@@ -140,8 +143,8 @@ export function checkText(
     };
   }
   const length = [...trimmed].length;
-  if (length > MAX_TEXT) {
-    return { ok: false, message: `is ${length} characters long: at most ${MAX_TEXT}` };
+  if (length > max) {
+    return { ok: false, message: `is ${length} characters long: at most ${max}` };
   }
   return { ok: true, text: trimmed };
 }
