@@ -3,6 +3,7 @@ import { PREDICTION_EVENTS_COLLECTION } from '@/contract/collections';
 import type { AuditCursor, AuditEvent } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
+import { table } from './table';
 
 function fields(data: Record<string, unknown> | null): Html {
   if (!data) return html`—`;
@@ -31,33 +32,23 @@ function shown(value: unknown): string {
 
 function eventsTable(events: readonly AuditEvent[], older: AuditCursor | null): Html {
   if (events.length === 0) return html`<p>No events yet.</p>`;
-  return html`<table class="audit">
-      <caption>
-        Events of ${PREDICTION_EVENTS_COLLECTION}, newest first
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col">When</th>
-          <th scope="col">Who</th>
-          <th scope="col">What</th>
-          <th scope="col">Before</th>
-          <th scope="col">After</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${events.map(
-          (e) =>
-            html`<tr>
-              <td>${e.at !== null ? new Date(e.at).toISOString() : '…'}</td>
-              <td>${e.actor} <small>(${e.source})</small></td>
-              <td>${e.action} <code>${e.tipId}</code></td>
-              <td>${fields(e.before)}</td>
-              <td>${fields(e.after)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>
-    ${older !== null ? html`<p><a href="${olderLink(older)}">Older events</a></p>` : ''}`;
+  const rows = html`${events.map(
+    (e) =>
+      html`<tr>
+        <td>${e.at !== null ? new Date(e.at).toISOString() : '…'}</td>
+        <td>${e.actor} <small>(${e.source})</small></td>
+        <td>${e.action} <code>${e.tipId}</code></td>
+        <td>${fields(e.before)}</td>
+        <td>${fields(e.after)}</td>
+      </tr>`,
+  )}`;
+  return html`${table({
+    className: 'audit',
+    caption: `Events of ${PREDICTION_EVENTS_COLLECTION}, newest first`,
+    columns: ['When', 'Who', 'What', 'Before', 'After'],
+    rows,
+  })}
+  ${older !== null ? html`<p><a href="${olderLink(older)}">Older events</a></p>` : ''}`;
 }
 
 function olderLink({ seconds, nanoseconds, id }: AuditCursor): string {

@@ -3,6 +3,7 @@ import { SCORE_PATTERN } from '@/contract/prediction_fields';
 import type { ListedTip } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
+import { table } from './table';
 
 function matchOf(t: ListedTip): string {
   return t.preview ? `${t.preview.homeTeam} vs ${t.preview.awayTeam}` : t.id;
@@ -41,30 +42,20 @@ function dueTable(csrf: string, tips: readonly ListedTip[]): Html {
   if (tips.length === 0) {
     return html`<p>No pending tip has kicked off yet, or none 105 minutes ago.</p>`;
   }
-  return html`<table>
-    <caption>
-      Pending tips whose kick-off was at least 105 minutes ago
-    </caption>
-    <thead>
-      <tr>
-        <th scope="col">Kick-off</th>
-        <th scope="col">Match</th>
-        <th scope="col">Tip</th>
-        <th scope="col">Result</th>
-      </tr>
-    </thead>
-    <tbody>
-      ${tips.map(
-        (t, i) =>
-          html`<tr>
-            <td>${t.preview?.kickOff ?? '?'}</td>
-            <td>${matchOf(t)}</td>
-            <td>${t.preview?.prediction ?? ''}</td>
-            <td>${resultForm(csrf, t, i)}</td>
-          </tr>`,
-      )}
-    </tbody>
-  </table>`;
+  const rows = html`${tips.map(
+    (t, i) =>
+      html`<tr>
+        <td>${t.preview?.kickOff ?? '?'}</td>
+        <td>${matchOf(t)}</td>
+        <td>${t.preview?.prediction ?? ''}</td>
+        <td>${resultForm(csrf, t, i)}</td>
+      </tr>`,
+  )}`;
+  return table({
+    caption: 'Pending tips whose kick-off was at least 105 minutes ago',
+    columns: ['Kick-off', 'Match', 'Tip', 'Result'],
+    rows,
+  });
 }
 
 /** A result refused: what was asked and why, as an alert rather than a notice. */
@@ -102,24 +93,14 @@ type Asked = { id: string; status: string; score: string };
 /** The tip, its prediction and the result asked for, side by side. */
 function sideBySide(tip: ListedTip | null, r: Asked): Html {
   const p = tip?.preview;
-  return html`<table class="confirm">
-    <thead>
-      <tr>
-        <th scope="col">Tip</th>
-        <th scope="col">Prediction</th>
-        <th scope="col">Result</th>
-      </tr>
-    </thead>
-    <tbody>
-      <tr>
-        <td>
-          ${p ? html`${p.categoryTitle} · ${p.league} · ${p.kickOff}<br />${p.homeTeam} vs ${p.awayTeam}` : r.id}
-        </td>
-        <td>${p ? `${p.prediction} @ ${p.odds}` : ''}</td>
-        <td>${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}</td>
-      </tr>
-    </tbody>
-  </table>`;
+  const row = html`<tr>
+    <td>
+      ${p ? html`${p.categoryTitle} · ${p.league} · ${p.kickOff}<br />${p.homeTeam} vs ${p.awayTeam}` : r.id}
+    </td>
+    <td>${p ? `${p.prediction} @ ${p.odds}` : ''}</td>
+    <td>${r.status === 'won' ? 'Won' : 'Lost'} ${r.score}</td>
+  </tr>`;
+  return table({ className: 'confirm', columns: ['Tip', 'Prediction', 'Result'], rows: row });
 }
 
 function matchText(tip: ListedTip | null, r: Asked): string {

@@ -3,6 +3,7 @@ import { findPredictionCategory, PREDICTION_CATEGORIES } from '@/contract/catego
 import type { ListedTip } from '../../core';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
+import { table } from './table';
 
 function categoryPicker(selected: string): Html {
   return html`<form method="get" action="tips" class="inline">
@@ -44,25 +45,13 @@ function tipsRows(tips: readonly ListedTip[]): Html {
 export function tipsPage(category: string, tips: readonly ListedTip[], zone: string): PageView {
   const title = findPredictionCategory(category)?.title ?? category;
   const body = html`${categoryPicker(category)}
-    <table>
-      <caption>
-        ${title}, latest kick-off first (kick-offs in ${zone} time)
-        <span data-live-status></span>
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col">Kick-off</th>
-          <th scope="col">Match</th>
-          <th scope="col">Tip</th>
-          <th scope="col">Odds</th>
-          <th scope="col">Status</th>
-          <th scope="col">Id</th>
-        </tr>
-      </thead>
-      <tbody data-live="tips/live?category=${encodeURIComponent(category)}">
-        ${tipsRows(tips)}
-      </tbody>
-    </table>`;
+  ${table({
+    caption: html`${title}, latest kick-off first (kick-offs in ${zone} time)
+      <span data-live-status></span>`,
+    columns: ['Kick-off', 'Match', 'Tip', 'Odds', 'Status', 'Id'],
+    rows: tipsRows(tips),
+    live: `tips/live?category=${encodeURIComponent(category)}`,
+  })}`;
   return { page: 'tips', title: 'Tips', body };
 }
 
