@@ -11,6 +11,7 @@ import {
 import { card } from './card';
 import { html, type Html } from './html';
 import type { PageView } from './layout';
+import { table } from './table';
 
 /** The Publish form under a file that passed. */
 export type PublishOffer = {
@@ -132,29 +133,25 @@ function checkResult(report: CheckReport, publish: PublishOffer | null): Html {
       </p>`
     : html`<p>Every row of ${report.file} passes: ${tips(report.rows.length)}.</p>`;
   return html`${summary} ${publish ? publishForm(publish) : ''}
-    <table class="check">
-      <caption>
-        Rows of ${report.file}
-      </caption>
-      <thead>
-        <tr>
-          <th scope="col">Row</th>
-          <th scope="col">Fields</th>
-          <th scope="col">Problems, or the card as the app shows it</th>
-        </tr>
-      </thead>
-      <tbody>
-        ${report.rows.map(
-          (r) =>
-            html`<tr class="${r.problems.length ? 'bad' : 'good'}">
-              <th scope="row">${r.row}</th>
-              <td>${rowFields(r.values)}</td>
-              <td>${rowOutcome(r)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>`;
+  ${table({
+    className: 'check',
+    caption: `Rows of ${report.file}`,
+    columns: ['Row', 'Fields', 'Problems, or the card as the app shows it'],
+    rows: html`${report.rows.map(
+      (r) =>
+        html`<tr class="${r.problems.length ? 'bad' : 'good'}">
+          <th scope="row">${r.row}</th>
+          <td>${rowFields(r.values)}</td>
+          <td>${rowOutcome(r)}</td>
+        </tr>`,
+    )}`,
+  })}`;
 }
+
+const alreadyStay = (n: number) =>
+  n === 1
+    ? '1 is already published and stays as it is'
+    : `${n} are already published and stay as they are`;
 
 function publishForm(p: PublishOffer): Html {
   if (p.fresh === 0) {
@@ -167,8 +164,7 @@ function publishForm(p: PublishOffer): Html {
     <input type="hidden" name="_csrf" value="${p.csrf}" />
     <input type="hidden" name="draft" value="${p.draftId}" />
     <p>
-      ${tips(p.fresh, 'new tip')} will be
-      written${p.already ? `; ${p.already} ${p.already === 1 ? 'is' : 'are'} already published and stay as they are` : ''}.
+      ${tips(p.fresh, 'new tip')} will be written${p.already ? `; ${alreadyStay(p.already)}` : ''}.
     </p>
     ${p.push ? html`<p><input type="checkbox" id="push" name="push" value="yes" /> <label for="push">Send a push to ${PREDICTIONS_TOPIC}: “${p.push.title}” / “${p.push.body}”</label></p>` : ''}
     <p><button type="submit">Publish</button></p>
