@@ -66,6 +66,12 @@ const ANDROID_RELEASE_CUTS = [
     from: '/node_modules/@react-navigation/native-stack/',
     requests: ['color'],
   },
+  {
+    // FlashList lays out a masonry list and a grid (numColumns over 1) with layout managers of
+    // their own; the app's one list is a single column.
+    from: '/node_modules/@shopify/flash-list/src/recyclerview/',
+    requests: ['./layout-managers/GridLayoutManager', './layout-managers/MasonryLayoutManager'],
+  },
 ];
 
 const isCut = (context, moduleName, platform) =>

@@ -33,6 +33,14 @@ describe('the Android release resolver', () => {
     ['stacktrace-gps/stacktrace-gps.js', 'source-map/lib/source-map-consumer'],
     ['@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'color'],
     ['@react-native-firebase/firestore/dist/module/modular.js', 'react-native-url-polyfill/auto'],
+    [
+      '@shopify/flash-list/src/recyclerview/RecyclerViewManager.ts',
+      './layout-managers/MasonryLayoutManager',
+    ],
+    [
+      '@shopify/flash-list/src/recyclerview/RecyclerViewManager.ts',
+      './layout-managers/GridLayoutManager',
+    ],
   ];
 
   it.each(CUTS)('from %s leaves out %s', (origin, name) => {
@@ -164,5 +172,42 @@ describe('native-stack without the colour library', () => {
       /unstable_header(Left|Right)Items/.test(readFileSync(join(ROOT, 'src', f), 'utf8')),
     );
     expect(withItems).toEqual([]);
+  });
+});
+
+describe('FlashList without its masonry and grid layouts', () => {
+  const RECYCLER = '@shopify/flash-list/src/recyclerview';
+  /** The app's modules (tests apart), with their text. */
+  const appSources = () =>
+    readdirSync(join(ROOT, 'src'), { recursive: true })
+      .map(String)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => [f, readFileSync(join(ROOT, 'src', f), 'utf8')] as const);
+
+  it('takes them only for a masonry list or more than one column', () => {
+    const users = readdirSync(join(ROOT, 'node_modules', RECYCLER), { recursive: true })
+      .map(String)
+      .filter(
+        (f) =>
+          /\.tsx?$/.test(f) &&
+          !f.includes('__tests__') &&
+          /(Masonry|Grid)LayoutManager['"]/.test(read(`${RECYCLER}/${f}`)),
+      );
+    expect(users).toEqual(['RecyclerViewManager.ts']);
+    const source = read(`${RECYCLER}/RecyclerViewManager.ts`);
+    expect(source.match(/RV(Masonry|Grid)LayoutManagerImpl\b/g)).toHaveLength(4);
+    expect(source).toMatch(
+      /return this\.propsRef\.masonry\s*\? RVMasonryLayoutManagerImpl\s*: this\.numColumns > 1 && !this\.propsRef\.horizontal\s*\? RVGridLayoutManagerImpl\s*: RVLinearLayoutManagerImpl;/,
+    );
+    expect(source).toMatch(/get numColumns\(\) \{\s*return this\.propsRef\.numColumns \?\? 1;/);
+  });
+
+  it('is never asked for them: the app lists with FlashList alone, in one column', () => {
+    const users = appSources().filter(([, text]) => text.includes("from '@shopify/flash-list'"));
+    expect(users.length).toBeGreaterThan(0);
+    for (const [, text] of users)
+      expect(text).not.toMatch(/\b(masonry|numColumns|MasonryFlashList)\b/);
+    const lists = appSources().filter(([, text]) => /<FlashList\b/.test(text));
+    expect(lists.map(([f]) => f)).toEqual(['features/home/presentation/widgets/row_list.tsx']);
   });
 });

@@ -245,6 +245,8 @@ function leftOutProblems(dir) {
     ["Firestore's URL polyfill (Expo's URL is the global one)", '/react-native-url-polyfill/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/elements/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/lib/extract/'],
+    ["FlashList's masonry layout", '/flash-list/src/recyclerview/layout-managers/Masonry'],
+    ["FlashList's grid layout", '/flash-list/src/recyclerview/layout-managers/Grid'],
     // Modules of React Native exports that nothing reads (config/react_native_exports.js).
     ["React Native's TextInput", '/react-native/Libraries/Components/TextInput/TextInput.js'],
     ["React Native's Touchable family", '/react-native/Libraries/Components/Touchable/'],
