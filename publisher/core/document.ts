@@ -46,8 +46,8 @@ export type CardPreview = {
  */
 export function cardPreview(id: string, data: DocumentData, zone: string | null): CardPreview {
   const model = PredictionModel.fromFirestore({ id, data: () => data });
-  const category =
-    typeof data.category === 'string' ? findPredictionCategory(data.category) : undefined;
+  // The reader has taken the category as text or none.
+  const category = findPredictionCategory(String(data.category));
   const shownAt =
     zone === null || !(data.matchTime instanceof Timestamp)
       ? model.matchTime

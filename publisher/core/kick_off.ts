@@ -46,7 +46,7 @@ export function parseKickOff(
   const local = `${date}T${time}`;
   let plain: Temporal.PlainDateTime;
   // Temporal reads second 60 as 59; no kick-off falls on a leap second.
-  if (/:60/.test(time!.slice(5))) return no(`${quoted(text)} is not a real date and time`);
+  if (/:60/.test(time!)) return no(`${quoted(text)} is not a real date and time`);
   try {
     plain = Temporal.PlainDateTime.from(local, { overflow: 'reject' });
   } catch {
@@ -69,7 +69,8 @@ export function parseKickOff(
     const zoned = plain.toZonedDateTime(zone, { disambiguation: 'reject' });
     return { ok: true, epochMilliseconds: zoned.epochMilliseconds };
   } catch {
-    const compatible = plain.toZonedDateTime(zone, { disambiguation: 'compatible' });
+    // Temporal's default, 'compatible', moves a skipped time forward and takes a repeated one's first.
+    const compatible = plain.toZonedDateTime(zone);
     return Temporal.PlainDateTime.compare(compatible.toPlainDateTime(), plain) !== 0
       ? no(`${shown} does not exist in ${zone} (the clocks go forward): give an offset`)
       : no(`${shown} happens twice in ${zone} (the clocks go back): give an offset`);

@@ -22,7 +22,7 @@ export function decodeText(name: string, bytes: Uint8Array): TextResult {
   try {
     text = new TextDecoder(encoding, { fatal: true, ignoreBOM: true }).decode(body);
   } catch {
-    const lossy = new TextDecoder(encoding, { ignoreBOM: true }).decode(body);
+    const lossy = new TextDecoder(encoding).decode(body);
     const line = lineOf(lossy, lossy.indexOf('\uFFFD'));
     return refuse(
       name,
@@ -51,9 +51,7 @@ export function sizeProblem(name: string, bytes: number): Problem | null {
 }
 
 function lineOf(text: string, index: number): number {
-  let line = 1;
-  for (let i = 0; i < index; i++) if (text.charCodeAt(i) === 10) line++;
-  return line;
+  return text.slice(0, index).split('\n').length;
 }
 
 function refuse(name: string, message: string): TextResult {

@@ -38,6 +38,7 @@ export function tipId(
   const kickOff = new Date(matchTime)
     .toISOString()
     .replace(/[-:]/g, '')
+    // Stryker disable next-line Regex: an ISO time has one Z, at its end
     .replace(/\d{2}\.\d{3}Z$/, 'Z');
   return `${category}_${kickOff}_${slug(homeTeam)}_${slug(awayTeam)}`;
 }
@@ -47,7 +48,7 @@ function slug(team: string): string {
     .normalize('NFKC')
     .toLowerCase()
     .replace(/[^\p{L}\p{N}]+/gu, '-')
-    .replace(/^-+|-+$/g, '');
+    .replace(/^-|-$/g, '');
   // A name of symbols only still needs a distinct, stable id part. A folded name never starts
   // with "-", so code points after a "-" cannot meet one ("+" is "-2b", never "x2b").
   return folded || [...team].map((c) => `-${c.codePointAt(0)!.toString(16)}`).join('');

@@ -125,10 +125,11 @@ export function checkText(
       message: `is not valid text: it holds half of a character (${codePoint(lone)})`,
     };
   }
-  if (FORMULA.test(value.replace(/^ +/, ''))) {
+  const unspaced = value.replace(/^ +/, '');
+  if (FORMULA.test(unspaced)) {
     return {
       ok: false,
-      message: `looks like a spreadsheet formula (${shorten(value.replace(/^ +/, ''))}): export the values, not the formulas`,
+      message: `looks like a spreadsheet formula (${shorten(unspaced)}): export the values, not the formulas`,
     };
   }
   const trimmed = value.normalize('NFC').trim();

@@ -1,8 +1,9 @@
 // `npm run firestore:local` in-process: its options, what it prints, a taken port, the stop.
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { describe, it } from 'node:test';
 
-import type { LocalFirestoreServer } from '../local/firestore_server';
+import { startLocalFirestoreServer, type LocalFirestoreServer } from '../local/firestore_server';
 import { runLocalFirestore } from '../local/run';
 
 function harness(argv: string[], start?: (port: number) => Promise<LocalFirestoreServer>) {
@@ -110,5 +111,20 @@ describe('firestore:local', () => {
     );
     assert.equal(run.out(), '');
     assert.deepEqual(run.log, []);
+  });
+
+  it('serves on 127.0.0.1 at a free port, and no longer once stopped', async () => {
+    const reach = (port: number) =>
+      new Promise<boolean>((resolve) => {
+        const socket = net.connect(port, '127.0.0.1');
+        socket.once('connect', () => (socket.destroy(), resolve(true)));
+        socket.once('error', () => resolve(false));
+      });
+    const server = await startLocalFirestoreServer(0);
+    assert.equal(server.host, `127.0.0.1:${server.port}`);
+    assert.ok(server.port > 0);
+    assert.equal(await reach(server.port), true);
+    server.stop();
+    assert.equal(await reach(server.port), false);
   });
 });
