@@ -67,6 +67,12 @@ const ANDROID_RELEASE_CUTS = [
     requests: ['color'],
   },
   {
+    // React Navigation builds a navigator from a static configuration only when
+    // create…Navigator() is given one; the app declares its screens as elements.
+    from: '/node_modules/@react-navigation/core/lib/module/',
+    requests: ['./StaticNavigation.js'],
+  },
+  {
     // FlashList lays out a masonry list and a grid (numColumns over 1) with layout managers of
     // their own; the app's one list is a single column.
     from: '/node_modules/@shopify/flash-list/src/recyclerview/',

@@ -33,6 +33,8 @@ describe('the Android release resolver', () => {
     ['stacktrace-gps/stacktrace-gps.js', 'source-map/lib/source-map-consumer'],
     ['@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'color'],
     ['@react-native-firebase/firestore/dist/module/modular.js', 'react-native-url-polyfill/auto'],
+    ['@react-navigation/core/lib/module/createNavigatorFactory.js', './StaticNavigation.js'],
+    ['@react-navigation/core/lib/module/index.js', './StaticNavigation.js'],
     [
       '@shopify/flash-list/src/recyclerview/RecyclerViewManager.ts',
       './layout-managers/MasonryLayoutManager',
@@ -172,6 +174,36 @@ describe('native-stack without the colour library', () => {
       /unstable_header(Left|Right)Items/.test(readFileSync(join(ROOT, 'src', f), 'utf8')),
     );
     expect(withItems).toEqual([]);
+  });
+});
+
+describe('React Navigation without its static configuration', () => {
+  const CORE = '@react-navigation/core/lib/module';
+  const STATIC_API =
+    /\b(createComponentForStaticNavigation|createPathConfigForStaticNavigation|createScreenFactory|createStaticNavigation)\b/;
+
+  it('builds a navigator from one only when create…Navigator() is given a configuration', () => {
+    const importers = readdirSync(join(ROOT, 'node_modules', CORE), { recursive: true })
+      .map(String)
+      .filter((f) => f.endsWith('.js') && read(`${CORE}/${f}`).includes('./StaticNavigation.js'));
+    expect(importers.sort()).toEqual(['createNavigatorFactory.js', 'index.js']);
+    const factory = read(`${CORE}/createNavigatorFactory.js`);
+    expect(factory.match(/createComponentForStaticNavigation\(/g)).toHaveLength(1);
+    expect(factory).toMatch(
+      /if \(config != null\) \{\s*const NavigatorComponent = createComponentForStaticNavigation\(/,
+    );
+  });
+
+  it('is never given one: the app creates its navigators without a configuration', () => {
+    const sources = readdirSync(join(ROOT, 'src'), { recursive: true })
+      .map(String)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+      .map((f) => readFileSync(join(ROOT, 'src', f), 'utf8'));
+    const calls = sources.flatMap(
+      (text) => text.match(/\bcreate\w*Navigator\b(<[^>]*>)?\([^)]*\)/g) ?? [],
+    );
+    expect(calls).toEqual(['createNativeStackNavigator<RootStackParamList>()']);
+    expect(sources.filter((text) => STATIC_API.test(text))).toEqual([]);
   });
 });
 

@@ -113,14 +113,17 @@ function isLeftOutExport(originModulePath, moduleName) {
  */
 
 /**
- * What the modules of a plain (unminified, not bytecode) Metro bundle read from React Native's
- * index, by export name with the modules reading it; and every use that is not a plain read of a
- * named export (a computed name, the exports handed on, spread or enumerated).
+ * @typedef {{ id: number; deps: number[]; source: string; factory: ts.FunctionExpression }} BundleModule
+ */
+
+/**
+ * The modules of a plain (unminified, not bytecode) Metro bundle, each with the source file its
+ * map names.
  * @param {string} code the bundle
  * @param {string} mapText its source map
- * @returns {Reads}
+ * @returns {BundleModule[]}
  */
-function bundleReads(code, mapText) {
+function bundleModules(code, mapText) {
   const file = ts.createSourceFile(
     'bundle.js',
     code,
@@ -129,10 +132,20 @@ function bundleReads(code, mapText) {
     ts.ScriptKind.JS,
   );
   const map = new SourceMapConsumer(JSON.parse(mapText));
-  const modules = file.statements.flatMap((statement) => {
+  return file.statements.flatMap((statement) => {
     const define = metroModule(statement);
     return define ? [{ ...define, source: moduleSource(file, map, define.factory) }] : [];
   });
+}
+
+/**
+ * What the modules of a bundle read from React Native's index, by export name with the modules
+ * reading it; and every use that is not a plain read of a named export (a computed name, the
+ * exports handed on, spread or enumerated).
+ * @param {BundleModule[]} modules
+ * @returns {Reads}
+ */
+function bundleReads(modules) {
   const index = modules.find(({ source }) =>
     /\/node_modules\/react-native\/index\.js$/.test(source),
   );
@@ -288,4 +301,11 @@ function variableReads(factory, variable, read, unfollowed) {
   visit(factory.body);
 }
 
-module.exports = { KEPT_EXPORTS, exportRequests, leftOutRequests, isLeftOutExport, bundleReads };
+module.exports = {
+  KEPT_EXPORTS,
+  exportRequests,
+  leftOutRequests,
+  isLeftOutExport,
+  bundleModules,
+  bundleReads,
+};

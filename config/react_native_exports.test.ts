@@ -8,7 +8,13 @@ import { join } from 'node:path';
 
 import { SourceMapGenerator } from 'source-map-js';
 
-import { KEPT_EXPORTS, bundleReads, exportRequests, leftOutRequests } from './react_native_exports';
+import {
+  KEPT_EXPORTS,
+  bundleModules,
+  bundleReads,
+  exportRequests,
+  leftOutRequests,
+} from './react_native_exports';
 
 const ROOT = join(__dirname, '..');
 const INDEX = join(ROOT, 'node_modules/react-native/index.js');
@@ -94,7 +100,7 @@ function bundle(modules: FixtureModule[]) {
     lines.push(...body.split('\n').map((line) => `  ${line}`));
     lines.push(`},${id},[${deps.join(',')}]);`);
   }
-  return bundleReads(lines.join('\n'), map.toString());
+  return bundleReads(bundleModules(lines.join('\n'), map.toString()));
 }
 
 const RN_INDEX: FixtureModule = {

@@ -22,7 +22,7 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 const { PNG } = require('pngjs');
 const { brand, hex } = require('../src/core/theme/hues.js');
-const { KEPT_EXPORTS, bundleReads } = require('../config/react_native_exports.js');
+const { KEPT_EXPORTS, bundleModules, bundleReads } = require('../config/react_native_exports.js');
 
 const root = process.cwd();
 const run = (cmd, args, cwd = root, env = {}) =>
@@ -125,9 +125,14 @@ try {
     '--no-bytecode',
     '--no-minify',
   ]);
+  const modules = plainModules(join(plain, '_expo/static/js/android'));
   report(
     'Hermes bundle: React Native exports left out are read by no module',
-    reactNativeReadProblems(join(plain, '_expo/static/js/android')),
+    reactNativeReadProblems(modules),
+  );
+  report(
+    "Hermes bundle: React Navigation's static configuration is used by no module",
+    staticNavigationProblems(modules),
   );
 } finally {
   rmSync(plain, { recursive: true, force: true });
@@ -245,6 +250,10 @@ function leftOutProblems(dir) {
     ["Firestore's URL polyfill (Expo's URL is the global one)", '/react-native-url-polyfill/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/elements/'],
     ["react-native-svg's components and parsers", '/react-native-svg/src/lib/extract/'],
+    [
+      "React Navigation's static configuration",
+      '/@react-navigation/core/lib/module/StaticNavigation.js',
+    ],
     ["FlashList's masonry layout", '/flash-list/src/recyclerview/layout-managers/Masonry'],
     ["FlashList's grid layout", '/flash-list/src/recyclerview/layout-managers/Grid'],
     // Modules of React Native exports that nothing reads (config/react_native_exports.js).
@@ -265,17 +274,43 @@ function leftOutProblems(dir) {
   return problems;
 }
 
+/** The modules of the plain export in a folder. */
+function plainModules(dir) {
+  const bundle = readdirSync(dir).find((f) => f.endsWith('.js'));
+  if (!bundle) throw new Error('The plain export left no bundle');
+  return bundleModules(
+    readFileSync(join(dir, bundle), 'utf8'),
+    readFileSync(join(dir, `${bundle}.map`), 'utf8'),
+  );
+}
+
+/**
+ * The release build leaves out React Navigation's static configuration (metro.config.js). Its
+ * exports may be named only where React Navigation's core module defines them and where its
+ * navigator factory takes a configuration, which the app never gives
+ * (config/android_release_cuts.test.ts).
+ */
+function staticNavigationProblems(modules) {
+  const NAMES =
+    /\b(createComponentForStaticNavigation|createPathConfigForStaticNavigation|createScreenFactory|createStaticNavigation)\b/;
+  const ALLOWED = [
+    '/@react-navigation/core/lib/module/index.js',
+    '/@react-navigation/core/lib/module/createNavigatorFactory.js',
+  ];
+  const naming = modules.filter(({ factory }) => NAMES.test(factory.getText()));
+  if (!naming.some(({ source }) => source.endsWith(ALLOWED[1])))
+    return ["React Navigation's navigator factory no longer names the static configuration"];
+  return naming
+    .filter(({ source }) => !ALLOWED.some((allowed) => source.endsWith(allowed)))
+    .map(({ source, factory }) => `${source} uses ${factory.getText().match(NAMES)[1]}`);
+}
+
 /**
  * Every read of React Native's exports in the bundle must be of one the build keeps, and by name
  * (config/react_native_exports.js): a computed name or the exports handed on could reach any.
  */
-function reactNativeReadProblems(dir) {
-  const bundle = readdirSync(dir).find((f) => f.endsWith('.js'));
-  if (!bundle) return ['the plain export left no bundle'];
-  const { reads, unfollowed, dependents } = bundleReads(
-    readFileSync(join(dir, bundle), 'utf8'),
-    readFileSync(join(dir, `${bundle}.map`), 'utf8'),
-  );
+function reactNativeReadProblems(modules) {
+  const { reads, unfollowed, dependents } = bundleReads(modules);
   const problems = [];
   if (dependents === 0 || !reads.has('View'))
     problems.push('no module reads View: the bundle was not read as it should be');
