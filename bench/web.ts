@@ -15,10 +15,11 @@ import { alternate, median, round1, round2, spread, throttleCpu } from './stats'
 
 const ROOT = resolve(__dirname, '..');
 const FLOOR = join(ROOT, 'bench/floor');
+export const FLOOR_WEB_EXPORT = join(ROOT, 'dist-bench-floor');
 const OUT = {
   web: join(ROOT, 'dist'),
   android: join(ROOT, 'dist-android'),
-  floorWeb: join(ROOT, 'dist-bench-floor'),
+  floorWeb: FLOOR_WEB_EXPORT,
   floorAndroid: join(ROOT, 'dist-bench-floor-android'),
 };
 const COLD_LOADS = 9;
@@ -30,7 +31,7 @@ const KB = 1024;
  * time is the figure. Strings, because the TypeScript runner wraps functions in helpers the
  * page lacks.
  */
-const watchFirstPaint = (shown: string) => `(() => {
+export const watchFirstPaint = (shown: string) => `(() => {
   const shown = ${shown};
   const frame = () => {
     if (!shown()) return requestAnimationFrame(frame);
@@ -46,19 +47,19 @@ const laidOut = `(el) => {
 }`;
 
 /** The app: the splash logo, its image loaded. */
-const SPLASH_SHOWN = `() => {
+export const SPLASH_SHOWN = `() => {
   const box = document.querySelector('[data-testid="splash-logo"]');
   const img = box && box.querySelector('img');
   return !!img && img.complete && img.naturalWidth > 0 && (${laidOut})(box);
 }`;
 
 /** The floor: its one text. */
-const FLOOR_SHOWN = `() => (${laidOut})(document.querySelector('[data-testid="floor-text"]'))`;
+export const FLOOR_SHOWN = `() => (${laidOut})(document.querySelector('[data-testid="floor-text"]'))`;
 
-type Site = { url: string; shown: string };
+export type Site = { url: string; shown: string };
 
 /** Navigation start to the first screen painted, in a fresh profile: a cold, first-run load. */
-async function coldLoad(browser: Browser, site: Site, cpuRate: number): Promise<number> {
+export async function coldLoad(browser: Browser, site: Site, cpuRate: number): Promise<number> {
   // A new context has its own cache and storage.
   const context = await newPhoneContext(browser);
   try {
