@@ -11,6 +11,7 @@ import { NotificationTaps } from '@/core/services/notification_taps';
 import { warmSplashLogo } from '@/features/onboarding/presentation/widgets/splash_logo';
 import { createLazyFirestoreClient } from '@/platform/firestore/lazy';
 import { whenFirstInForeground } from '@/platform/foreground';
+import { whenIdle } from '@/platform/idle';
 import { selectServices } from '@/platform/select_services';
 import { installServices, type Services } from '@/platform/services';
 import { createRootHost } from '@/root_host';
@@ -34,10 +35,14 @@ export async function startUp(
   show({ services: chosen, links: settings.links, notificationTaps: notifications.taps });
 }
 
-/** The demo backend comes in a chunk of its own, fetched only when the build has no project. */
+/**
+ * The demo backend comes in a chunk of its own, fetched only when the build has no project,
+ * once the first screen is drawn: setting up its sample data takes a while.
+ */
 const demoFirestore = () =>
-  createLazyFirestoreClient(() =>
-    import('@/demo/demo_firestore').then((demo) => demo.createDemoFirestore()),
+  createLazyFirestoreClient(
+    () => import('@/demo/demo_firestore').then((demo) => demo.createDemoFirestore()),
+    whenIdle,
   );
 
 /**

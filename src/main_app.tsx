@@ -9,6 +9,7 @@ import { css } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
 import { MainScreens } from '@/main_screens_deferred';
+import { initialSafeAreaMetrics } from '@/safe_area_metrics';
 
 /**
  * The application root: the one dark theme, en_US, the navigation starting at the splash. It
@@ -24,7 +25,10 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
     // The last resort, for a failure outside every screen's own boundary: never a blank app.
     <ErrorBoundary fallback={(retry) => <ErrorNotice action="Try again" onAction={retry} />}>
       <AppDependenciesProvider value={dependencies}>
-        <SafeAreaProvider style={{ backgroundColor: background }}>
+        <SafeAreaProvider
+          style={{ backgroundColor: background }}
+          initialMetrics={initialSafeAreaMetrics}
+        >
           <StatusBar style="light" />
           <MainScreens analytics={() => dependencies.services.analytics} />
         </SafeAreaProvider>

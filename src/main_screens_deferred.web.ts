@@ -1,6 +1,7 @@
 import { createElement, Suspense, use, type ComponentProps } from 'react';
 
 import { SplashView } from '@/features/onboarding/presentation/widgets/splash_view';
+import { whenIdle } from '@/platform/idle';
 
 // The navigation, every screen and what they share come in a chunk of their own: the start
 // bundle then holds what draws the splash, and the rest downloads while it shows.
@@ -9,12 +10,17 @@ type Props = ComponentProps<Loaded['MainScreens']>;
 
 let loading: Promise<Loaded> | null = null;
 
+/** Once the splash is drawn: evaluating the chunk holds the page up for a while. */
+const splashDrawn = () => new Promise<void>((resolve) => whenIdle(resolve));
+
 function load(): Promise<Loaded> {
-  return (loading ??= import('./main_screens').catch((error: unknown) => {
-    // A failed download is not kept: the error boundary's "Try again" fetches it again.
-    loading = null;
-    throw error;
-  }));
+  return (loading ??= splashDrawn()
+    .then(() => import('./main_screens'))
+    .catch((error: unknown) => {
+      // A failed download is not kept: the error boundary's "Try again" fetches it again.
+      loading = null;
+      throw error;
+    }));
 }
 
 /** Waits for the chunk; its failure reaches the error boundary above, as a render error. */

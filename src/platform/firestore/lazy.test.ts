@@ -26,6 +26,27 @@ describe('lazily loaded Firestore client', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('loads when its early start comes, or at the first listen if that is sooner, and once', async () => {
+    const db = createMemoryFirestore('predictions');
+    const load = jest.fn(async () => db);
+    let startEarly: () => void = () => {};
+    const client = createLazyFirestoreClient(load, (start) => (startEarly = start));
+    expect(load).not.toHaveBeenCalled();
+    const onNext = jest.fn();
+    client.listen(QUERY, onNext, jest.fn());
+    expect(load).toHaveBeenCalledTimes(1);
+    startEarly();
+    await flush();
+    expect(onNext).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+
+    const idle = createLazyFirestoreClient(load, (start) => (startEarly = start));
+    startEarly();
+    expect(load).toHaveBeenCalledTimes(2);
+    await idle.read(QUERY);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('never listens for a listener stopped while loading', async () => {
     const db = createMemoryFirestore('predictions');
     createLazyFirestoreClient(async () => db).listen(QUERY, jest.fn(), jest.fn())();

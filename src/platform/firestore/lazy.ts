@@ -1,19 +1,23 @@
 import type { FirestoreClient } from './types';
 
 /**
- * A client whose code arrives later (a separate chunk of the bundle): `load` starts at once,
+ * A client whose code arrives later (a separate chunk of the bundle): `load` starts when
+ * `startEarly` says (at once unless given) or at the first listen or read if that comes first,
  * listens and reads wait for it, and a failed load fails the listens and reads made meanwhile
  * and is tried again by the next one.
  */
-export function createLazyFirestoreClient(load: () => Promise<FirestoreClient>): FirestoreClient {
+export function createLazyFirestoreClient(
+  load: () => Promise<FirestoreClient>,
+  startEarly: (start: () => void) => void = (start) => start(),
+): FirestoreClient {
   let loading: Promise<FirestoreClient> | null = null;
   const loaded = () =>
     (loading ??= load().catch((error: unknown) => {
       loading = null;
       throw error;
     }));
-  // Started now, not on the first listen: what the chunk sets up should be there early.
-  loaded().catch(() => {});
+  // Not left to the first listen: what the chunk sets up should be there early.
+  startEarly(() => void loaded().catch(() => {}));
 
   return {
     listen(query, onNext, onError) {
