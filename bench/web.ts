@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
+import { parseProjectEnv } from '@expo/env';
 import type { Browser, Response } from 'playwright-core';
 
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.mjs';
@@ -21,6 +22,7 @@ const OUT = {
   android: join(ROOT, 'dist-android'),
   floorWeb: FLOOR_WEB_EXPORT,
   floorAndroid: join(ROOT, 'dist-bench-floor-android'),
+  floorAndroidAppSettings: join(ROOT, 'dist-bench-floor-android-app-settings'),
 };
 const COLD_LOADS = 9;
 const KB = 1024;
@@ -164,15 +166,54 @@ export function webBundlesGz(dir: string): { start: number; lazy: number } {
 
 const run = promisify(execFile);
 
-async function expoExport(cwd: string, platform: 'web' | 'android', out: string) {
+async function expoExport(
+  cwd: string,
+  platform: 'web' | 'android',
+  out: string,
+  env: Record<string, string> = {},
+) {
   // With source maps the Hermes file leaves its debug info in the map, as a release build
   // does; the map stays beside it for crash symbolication.
   const maps = platform === 'android' ? ['--source-maps'] : [];
   await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', out, ...maps], {
     cwd,
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', ...env },
     maxBuffer: 64 * 1024 * 1024,
   });
+}
+
+/**
+ * The bundler settings the app's .env turns on (Expo's tree shaking), which also make React
+ * Native and Expo themselves smaller; the floor is a bare app and builds without them.
+ */
+function appBundlerSettings(): Record<string, string> {
+  const { env } = parseProjectEnv(ROOT, { silent: true });
+  return Object.fromEntries(
+    Object.entries(env).flatMap(([name, value]) =>
+      name.startsWith('EXPO_UNSTABLE_') && value !== undefined ? [[name, value]] : [],
+    ),
+  );
+}
+
+/**
+ * The Hermes file against the floor's, and for context against the floor built with the app's
+ * bundler settings: the share of the app's own code and libraries, apart from what those
+ * settings take off the framework.
+ */
+export async function androidBundleFigures(): Promise<Record<string, number>> {
+  await expoExport(FLOOR, 'android', OUT.floorAndroid);
+  await expoExport(FLOOR, 'android', OUT.floorAndroidAppSettings, appBundlerSettings());
+  await expoExport(ROOT, 'android', OUT.android);
+  const android = hermesKb(OUT.android);
+  const floor = hermesKb(OUT.floorAndroid);
+  const floorAppSettings = hermesKb(OUT.floorAndroidAppSettings);
+  return {
+    android_bundle_kb: android,
+    android_bundle_vs_floor: round2(android / floor),
+    floor_android_bundle_kb: floor,
+    android_bundle_vs_floor_app_settings: round2(android / floorAppSettings),
+    floor_android_bundle_kb_app_settings: floorAppSettings,
+  };
 }
 
 /** The Hermes bytecode of an Android export, in KB, as a release build ships it. */
@@ -205,13 +246,10 @@ function checkFloorVersions(): void {
 export async function runWebBench(): Promise<Record<string, number>> {
   checkFloorVersions();
   await expoExport(FLOOR, 'web', OUT.floorWeb);
-  await expoExport(FLOOR, 'android', OUT.floorAndroid);
-  await expoExport(ROOT, 'android', OUT.android);
+  const android = await androidBundleFigures();
 
   const web = webBundlesGz(OUT.web);
   const floorWeb = webBundlesGz(OUT.floorWeb);
-  const android = hermesKb(OUT.android);
-  const floorAndroid = hermesKb(OUT.floorAndroid);
 
   const server = await serveDirectory(OUT.web);
   const floorServer = await serveDirectory(OUT.floorWeb);
@@ -228,9 +266,7 @@ export async function runWebBench(): Promise<Record<string, number>> {
       web_start_to_splash_ms: start.app,
       web_bundle_kb_gz: web.start,
       web_lazy_chunks_kb_gz: web.lazy,
-      android_bundle_kb: android,
-      android_bundle_vs_floor: round2(android / floorAndroid),
-      floor_android_bundle_kb: floorAndroid,
+      ...android,
       web_bundle_vs_floor: round2(web.start / floorWeb.start),
       floor_web_bundle_kb_gz: floorWeb.start,
       floor_first_paint_ms: start.floor,
@@ -247,9 +283,9 @@ export async function runWebBench(): Promise<Record<string, number>> {
   }
 }
 
-// Run alone: the last line printed is the JSON result.
+// Run alone: the last line printed is the JSON result (with --android, of the Hermes files only).
 if (process.argv[1]?.endsWith('web.ts')) {
-  runWebBench().then(
+  (process.argv.includes('--android') ? androidBundleFigures() : runWebBench()).then(
     (figures) => console.log(JSON.stringify(figures)),
     (error: unknown) => {
       console.error(error);
