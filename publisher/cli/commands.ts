@@ -360,10 +360,8 @@ export async function settle(
         'To settle earlier, say why with --early <reason>; a match not played is voided with void.',
       );
     }
-    warn(
-      ctx.output,
-      result.settled.length ? 'The tips listed above were not settled.' : 'Nothing was written.',
-    );
+    // A settle writes all of its results or none.
+    warn(ctx.output, 'Nothing was written.');
     return REFUSED;
   }
   for (const s of result.settled) {
