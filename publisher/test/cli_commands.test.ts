@@ -179,13 +179,6 @@ async function storedIds(db: Connection['db']): Promise<string[]> {
 describe('the command line as a whole', { concurrency: true }, () => {
   runRows([
     {
-      what: '--help prints the commands and succeeds',
-      args: () => ['--help'],
-      code: 0,
-      stdout: /^Usage: publisher \[options\] \[command\]\n[\s\S]*\n {2}publish \[options\] <file>/,
-      stderr: [],
-    },
-    {
       what: 'no command at all is a usage error that shows the help',
       args: () => [],
       code: 2,
@@ -787,4 +780,158 @@ describe('the progress bar', () => {
     );
     assert.equal(out.text.split('\n')[0], 'Published 2 new tips to ' + project + ':');
   });
+});
+
+// The help is what a tipster reads first: every command, argument and option, with its words.
+const HELP: [string, string[]][] = [
+  [
+    '',
+    [
+      'Usage: publisher [options] [command]',
+      '',
+      'Check, publish and settle Orlix tips, and send the push.',
+      '',
+      'Options:',
+      "  --project <id>                                  Firebase project id (default: the service account's own)",
+      '  --tz <zone>                                     IANA time zone of kick-offs written without an offset, and of previews',
+      '  -h, --help                                      display help for command',
+      '',
+      'Commands:',
+      '  check <file>                                    Check every row of a CSV or JSON file and preview each tip; writes nothing.',
+      '  publish [options] <file>                        Publish the tips of a file (all rows must pass); shows what it would write unless --yes.',
+      '  settle [options] <id-or-file> [status] [score]  Set the result of one tip (settle <id> <won|lost> <score>) or of a file of id,status,score.',
+      '  void [options] <id>                             Void a pending tip whose match did not take place, or withdraw one before kick-off.',
+      '  list [options]                                  List tips, latest kick-off first.',
+      '  push [options]                                  Send one message to the topic "all_predictions".',
+      "  head                                            Print each category's ledger head, the line to post on the Telegram channel.",
+      "  verify [options]                                Check every chain, every tip document against its ledger state, and the entries' times.",
+      '  help [command]                                  display help for command',
+    ],
+  ],
+  [
+    'check',
+    [
+      'Usage: publisher check [options] <file>',
+      '',
+      'Check every row of a CSV or JSON file and preview each tip; writes nothing.',
+      '',
+      'Options:',
+      '  -h, --help  display help for command',
+    ],
+  ],
+  [
+    'publish',
+    [
+      'Usage: publisher publish [options] <file>',
+      '',
+      'Publish the tips of a file (all rows must pass); shows what it would write',
+      'unless --yes.',
+      '',
+      'Options:',
+      '  --push      send one push about the new tips afterwards',
+      '  --yes       write, rather than only show what would be written',
+      '  -h, --help  display help for command',
+    ],
+  ],
+  [
+    'settle',
+    [
+      'Usage: publisher settle [options] <id-or-file> [status] [score]',
+      '',
+      'Set the result of one tip (settle <id> <won|lost> <score>) or of a file of',
+      'id,status,score.',
+      '',
+      'Arguments:',
+      '  id-or-file',
+      '  status            won or lost',
+      '  score             such as 2-1',
+      '',
+      'Options:',
+      '  --correct         change a result that is already settled (needs --reason)',
+      '  --reason <text>   why the result is changed; the ledger entry holds it',
+      '  --early <reason>  settle before 105 minutes after kick-off, saying why',
+      '  -h, --help        display help for command',
+    ],
+  ],
+  [
+    'void',
+    [
+      'Usage: publisher void [options] <id>',
+      '',
+      'Void a pending tip whose match did not take place, or withdraw one before',
+      'kick-off.',
+      '',
+      'Options:',
+      '  --reason <text>  why; the ledger entry holds it',
+      '  -h, --help       display help for command',
+    ],
+  ],
+  [
+    'head',
+    [
+      'Usage: publisher head [options]',
+      '',
+      "Print each category's ledger head, the line to post on the Telegram channel.",
+      '',
+      'Options:',
+      '  -h, --help  display help for command',
+    ],
+  ],
+  [
+    'verify',
+    [
+      'Usage: publisher verify [options]',
+      '',
+      "Check every chain, every tip document against its ledger state, and the entries'",
+      'times.',
+      '',
+      'Options:',
+      '  --category <id>  one category (choices: "free_tips", "correct_score", "ht_ft",',
+      '                   "10_odds", "50_odds", "tycoons")',
+      '  -h, --help       display help for command',
+    ],
+  ],
+  [
+    'list',
+    [
+      'Usage: publisher list [options]',
+      '',
+      'List tips, latest kick-off first.',
+      '',
+      'Options:',
+      '  --category <id>  one category (choices: "free_tips", "correct_score", "ht_ft",',
+      '                   "10_odds", "50_odds", "tycoons")',
+      '  --pending        only tips without a result',
+      '  -h, --help       display help for command',
+    ],
+  ],
+  [
+    'push',
+    [
+      'Usage: publisher push [options]',
+      '',
+      'Send one message to the topic "all_predictions".',
+      '',
+      'Options:',
+      '  --title <text>',
+      '  --body <text>',
+      '  --category <id>  the category the message is about (choices: "free_tips",',
+      '                   "correct_score", "ht_ft", "10_odds", "50_odds", "tycoons")',
+      '  --yes            send it, rather than only show what would be sent',
+      '  -h, --help       display help for command',
+    ],
+  ],
+];
+
+describe('--help', { concurrency: true }, () => {
+  runRows(
+    HELP.map(([command, help]): Row => ({
+      what: `of ${command || 'the program'}`,
+      args: () => [...(command ? [command] : []), '--help'],
+      options: { env: {} },
+      code: 0,
+      stdout: help,
+      stderr: [],
+    })),
+  );
 });
