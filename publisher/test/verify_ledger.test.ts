@@ -1,4 +1,4 @@
-// The bettor's check, run as a bettor runs it: the Firebase JS SDK, no key, the emulator's host.
+// The bettor's check as a bettor runs it: the Firebase JS SDK, no key, the emulator's host.
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { join, resolve } from 'node:path';
@@ -10,7 +10,8 @@ import { ledgerEntriesPath } from '@/contract/ledger';
 
 import { checkTipsText, connect, publishTips } from '../core';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
-import { HEADER, kickOff } from './support/fixtures';
+import { verifyLedgerCli } from '../../scripts/lib/verify-ledger';
+import { Capture, HEADER, kickOff } from './support/fixtures';
 
 const ROOT = resolve(__dirname, '..', '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -22,18 +23,14 @@ before(async () => {
 after(() => firestore.stop());
 
 async function verifyLedger(args: string[]) {
-  const env: NodeJS.ProcessEnv = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host };
-  delete env.GOOGLE_APPLICATION_CREDENTIALS;
-  try {
-    const run = await promisify(execFile)(TSX, ['scripts/verify-ledger.ts', ...args], {
-      cwd: ROOT,
-      env,
-    });
-    return { code: 0, ...run };
-  } catch (error) {
-    const e = error as { code: number; stdout: string; stderr: string };
-    return { code: e.code, stdout: e.stdout, stderr: e.stderr };
-  }
+  const out = new Capture();
+  const err = new Capture();
+  const code = await verifyLedgerCli(args, {
+    env: { FIRESTORE_EMULATOR_HOST: firestore.host },
+    out,
+    err,
+  });
+  return { code, stdout: out.text, stderr: err.text };
 }
 
 describe('verify-ledger', () => {
@@ -83,9 +80,16 @@ describe('verify-ledger', () => {
     }
   });
 
-  it('needs a project', async () => {
-    const run = await verifyLedger([]);
+  it('runs as a process, and needs a project', async () => {
+    const env: NodeJS.ProcessEnv = { ...process.env, FIRESTORE_EMULATOR_HOST: firestore.host };
+    const run = await promisify(execFile)(TSX, ['scripts/verify-ledger.ts'], {
+      cwd: ROOT,
+      env,
+    }).then(
+      () => ({ code: 0, stderr: '' }),
+      (error: { code: number; stderr: string }) => error,
+    );
     assert.equal(run.code, 2);
-    assert.match(run.stderr, /required option '--project <id>'/);
+    assert.equal(run.stderr, "error: required option '--project <id>' not specified\n");
   });
 });
