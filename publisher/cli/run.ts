@@ -156,7 +156,7 @@ export async function runCli(argv: readonly string[], deps: CliDeps): Promise<nu
     redact: (text) => (connection ? connection.redact(text) : redact(text)),
   };
   const stopping = () => output.err.write('\nStopping after the batch being written…\n');
-  deps.signal?.addEventListener('abort', stopping, { once: true });
+  deps.signal?.addEventListener('abort', stopping);
 
   const program = baseProgram(deps);
   const context = (): commands.CommandContext => {
@@ -208,7 +208,7 @@ export async function runCli(argv: readonly string[], deps: CliDeps): Promise<nu
 /** What of a Node process the command line uses. */
 export type CliProcess = {
   readonly argv: readonly string[];
-  readonly env: NodeJS.ProcessEnv;
+  readonly env: Readonly<Record<string, string | undefined>>;
   readonly stdout: Writable;
   readonly stderr: Writable;
   once(event: 'SIGINT', listener: () => void): unknown;

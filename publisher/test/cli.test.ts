@@ -6,9 +6,10 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
+import { runAsProcess } from '../cli/run';
 import { publisher } from './support/cli';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
-import { HEADER, kickOff } from './support/fixtures';
+import { Capture, HEADER, kickOff } from './support/fixtures';
 
 const ROOT = resolve(__dirname, '..', '..');
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -150,9 +151,16 @@ describe('the command line', () => {
         client_email: 'a@b.iam.gserviceaccount.com',
       }),
     );
-    for (const file of [broken, fake]) {
-      const run = await publisher(['list'], { env: { GOOGLE_APPLICATION_CREDENTIALS: file } });
+    const said = [
+      /^GOOGLE_APPLICATION_CREDENTIALS: .*broken\.json is not valid JSON\n$/,
+      /^GOOGLE_APPLICATION_CREDENTIALS: the private key in .*fake\.json is not a valid key\n$/,
+    ];
+    for (const [i, file] of [broken, fake].entries()) {
+      const run = await publisher(['list'], {
+        env: { GOOGLE_APPLICATION_CREDENTIALS: file },
+      });
       assert.equal(run.code, 2, run.stderr);
+      assert.match(run.stderr, said[i]!);
       assert.doesNotMatch(
         run.stdout + run.stderr,
         /MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC7|BEGIN PRIVATE KEY/,
@@ -166,6 +174,38 @@ describe('the command line', () => {
       firestore = await startFirestore();
     });
     after(() => firestore.stop());
+
+    it('on a process: the arguments after the script, Ctrl-C heard, and the exit once the output is out', async () => {
+      const path = write(
+        'two.csv',
+        `${HEADER}\nht_ft,Bundesliga,Bayern,Dortmund,${kickOff(Date.now(), 2)},Home/Home,2.4\n`,
+      );
+      const out = new Capture();
+      const err = new Capture();
+      const heard: string[] = [];
+      let interrupt = () => {};
+      const exited = new Promise<number>((resolve) => {
+        void runAsProcess({
+          argv: ['node', 'main.ts', '--project', 'demo-cli-process', 'publish', path, '--yes'],
+          env: { FIRESTORE_EMULATOR_HOST: firestore.host, XDG_STATE_HOME: join(dir, 'state') },
+          stdout: out,
+          stderr: err,
+          once: (event, listener) => {
+            heard.push(event);
+            interrupt = listener;
+          },
+          exit: resolve,
+        });
+      });
+      interrupt();
+      assert.equal(await exited, 2);
+      assert.deepEqual(heard, ['SIGINT']);
+      assert.equal(out.text, '');
+      assert.match(
+        err.text,
+        /^\nStopping after the batch being written…\nPublishing stopped: Stopped before all tips were written\nNot written — 1 tip:\n/,
+      );
+    });
 
     it('publishes, lists, and prints the push as an FCM HTTP v1 message instead of sending it', async () => {
       const env = { FIRESTORE_EMULATOR_HOST: firestore.host };

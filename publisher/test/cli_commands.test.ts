@@ -12,6 +12,7 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { interruptedPublishesPath } from '../cli/interrupted';
+import { runCli } from '../cli/run';
 import {
   checkTipsText,
   connect,
@@ -760,7 +761,6 @@ describe('the progress bar', () => {
     const tty = Object.assign(new Capture(), { isTTY: true });
     const project = `demo-cmd-${process.pid}-bar`;
     const out = new Capture();
-    const { runCli } = await import('../cli/run');
     const code = await runCli(['--project', project, 'publish', TIPS, '--yes'], {
       env: { FIRESTORE_EMULATOR_HOST: firestore.host },
       out,
@@ -934,4 +934,28 @@ describe('--help', { concurrency: true }, () => {
       stderr: [],
     })),
   );
+});
+
+describe('after a command', () => {
+  it('its connection is closed, and a later Ctrl-C is no longer heard', async () => {
+    let closed = 0;
+    const stop = new AbortController();
+    const err = new Capture();
+    const code = await runCli(['--project', `demo-cmd-${process.pid}-closed`, 'list'], {
+      env: { FIRESTORE_EMULATOR_HOST: firestore.host },
+      out: new Capture(),
+      err,
+      stateDir: freshStateDir(),
+      connect: (options) => {
+        const c = connect(options);
+        return { ...c, close: () => c.close().then(() => void (closed += 1)) };
+      },
+      now: () => NOW,
+      signal: stop.signal,
+    });
+    assert.equal(code, 0);
+    stop.abort();
+    assert.equal(err.text, '');
+    assert.equal(closed, 1);
+  });
 });
