@@ -1,3 +1,5 @@
+import type { AddressInfo } from 'node:net';
+
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { MAX_FILE_BYTES } from '../core';
@@ -99,6 +101,7 @@ export function buildConsole(
 export async function startConsole(
   options: ConsoleOptions & { port: number },
 ): Promise<RunningConsole> {
+  // Stryker disable next-line StringLiteral: set once it listens, before any request can come
   let origin = '';
   const { app, store, base } = buildConsole(options, () => origin);
   try {
@@ -112,8 +115,7 @@ export async function startConsole(
     }
     throw error;
   }
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : options.port;
+  const { port } = app.server.address() as AddressInfo;
   origin = `http://127.0.0.1:${port}`;
   return {
     url: `${origin}${base}/?token=${store.pendingStartToken}`,

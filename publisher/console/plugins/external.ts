@@ -38,5 +38,6 @@ export const external = fp(
       limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 10, fieldSize: MAX_FILE_BYTES + 1 },
     });
   },
+  // Stryker disable next-line ObjectLiteral,StringLiteral: a name for Fastify's messages; no plugin depends on it
   { name: 'console-external' },
 );

@@ -9,21 +9,11 @@ const TYPES = new Map([
   ['console.css', 'text/css'],
 ]);
 
-const params = {
-  type: 'object',
-  required: ['name'],
-  properties: { name: { type: 'string' } },
-} as const;
-
 /** The layout's script and stylesheet. */
 export const assetRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { name: string } }>(
-    '/assets/:name',
-    { schema: { params } },
-    async (req, reply) => {
-      const type = TYPES.get(req.params.name);
-      if (!type) return reply.code(404).send('Not found');
-      return reply.type(`${type}; charset=utf-8`).send(readFileSync(join(ASSETS, req.params.name)));
-    },
-  );
+  app.get<{ Params: { name: string } }>('/assets/:name', async (req, reply) => {
+    const type = TYPES.get(req.params.name);
+    if (!type) return reply.code(404).send('Not found');
+    return reply.type(`${type}; charset=utf-8`).send(readFileSync(join(ASSETS, req.params.name)));
+  });
 };

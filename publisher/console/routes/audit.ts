@@ -18,6 +18,11 @@ const query = {
   additionalProperties: false,
 } as const;
 
+function cursorTime(before: string): { seconds: number; nanoseconds: number } {
+  const [seconds, nanoseconds] = before.split('.').map(Number) as [number, number];
+  return { seconds, nanoseconds };
+}
+
 /** The audit trail, newest first, a page at a time. */
 export const auditRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, options) => {
   app.get<{ Querystring: { before?: string; id?: string } }>(
@@ -25,10 +30,10 @@ export const auditRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, optio
     { schema: { querystring: query } },
     async (req, reply) => {
       const { before, id } = req.query;
-      const [seconds, nanoseconds] = (before ?? '').split('.').map(Number);
       const page = await listEvents(options.connection.db, {
         limit: AUDIT_PAGE,
-        before: before && id ? { seconds: seconds!, nanoseconds: nanoseconds!, id } : null,
+        // Stryker disable next-line LogicalOperator: the schema lets the two come only together
+        before: before && id ? { ...cursorTime(before), id } : null,
         deadlineMs: options.deadlineMs,
       });
       return reply.page(auditPage(page.events, page.older));
