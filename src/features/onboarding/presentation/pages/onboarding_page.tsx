@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +10,7 @@ import { IS_FIRST_TIME_KEY } from '../../data/first_run_flag';
 import { GlowBacking, OnboardingButton } from '../widgets/onboarding_button';
 import { OnboardingSlide, type OnboardingSlideProps } from '../widgets/onboarding_slide';
 import { PageIndicator } from '../widgets/page_indicator';
-import { usePager } from '../hooks/use_pager';
+import { usePager, type Pager } from '../hooks/use_pager';
 import { usePagerDrag } from '../hooks/use_pager_drag';
 
 type SlideDescription = Omit<OnboardingSlideProps, 'width' | 'shown' | 'bottomSpace' | 'testID'>;
@@ -27,27 +27,49 @@ const BELOW_BUTTON = INDICATOR_BOTTOM + 8 + 24;
  * the user is through, and the flag says so, `onDone` opens what comes after.
  */
 export function OnboardingPage({ onDone }: { onDone: () => void }) {
-  const { localNotifications, preferences } = useServices();
   const { width } = useWindowDimensions();
   const { bottom } = useSafeAreaInsets();
   const [currentPage, setCurrentPage] = useState(0);
   const pager = usePager(SLIDE_COUNT, width, setCurrentPage);
-  const { ref, pageNow, onScroll, animateToPage, pagingEnabled } = pager;
-  // Dragging past the first or the last slide springs back, on Android as on iOS.
-  const drag = usePagerDrag(pager);
-  const mounted = useRef(false);
+  const slides = onboardingSlides(useOnboardingActions(pager, onDone));
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  return (
+    <View style={styles.page}>
+      <SlidePager pager={pager}>
+        {slides.map((slide, i) => (
+          <OnboardingSlide
+            key={slide.imagePath}
+            {...slide}
+            width={width}
+            shown={i === currentPage}
+            bottomSpace={bottom + BELOW_BUTTON}
+            testID={`onboarding-slide-${i}`}
+          />
+        ))}
+      </SlidePager>
+      <PageIndicator
+        count={SLIDE_COUNT}
+        current={currentPage}
+        style={{ ...styles.indicator, bottom: bottom + INDICATOR_BOTTOM }}
+      />
+    </View>
+  );
+}
+
+type OnboardingActions = {
+  _requestNotifications: () => Promise<void>;
+  _completeOnboarding: () => Promise<void>;
+};
+
+/** What the slides' buttons do; neither acts on a page that has gone meanwhile. */
+function useOnboardingActions(pager: Pager, onDone: () => void): OnboardingActions {
+  const { localNotifications, preferences } = useServices();
+  const mounted = useMounted();
 
   async function _requestNotifications() {
     await localNotifications.requestPermission();
     // Someone who swiped on meanwhile is already where the tap would take them.
-    if (mounted.current && pageNow() === 0) animateToPage(1, ADVANCE);
+    if (mounted.current && pager.pageNow() === 0) pager.animateToPage(1, ADVANCE);
   }
 
   async function _completeOnboarding() {
@@ -57,7 +79,26 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
     onDone();
   }
 
-  const slides: SlideDescription[] = [
+  return { _requestNotifications, _completeOnboarding };
+}
+
+/** True while the component is mounted. */
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function onboardingSlides({
+  _requestNotifications,
+  _completeOnboarding,
+}: OnboardingActions): SlideDescription[] {
+  return [
     {
       imagePath: 'assets/images/background1.jpeg',
       title: 'ORLIX FOOTBALL\nPREDICTIONS',
@@ -89,45 +130,34 @@ export function OnboardingPage({ onDone }: { onDone: () => void }) {
       ),
     },
   ];
+}
 
+/** The horizontal pager of the slides; dragging past the first or the last springs back, on Android as on iOS. */
+function SlidePager({ pager, children }: { pager: Pager; children: ReactNode }) {
+  const drag = usePagerDrag(pager);
+  const { ref, pagingEnabled, onScroll } = pager;
   return (
-    <View style={styles.page}>
-      <Animated.View
-        testID="onboarding-pager-frame"
-        style={[styles.pager, drag.translateX && { transform: [{ translateX: drag.translateX }] }]}
-        {...drag.panHandlers}
+    <Animated.View
+      testID="onboarding-pager-frame"
+      style={[styles.pager, drag.translateX && { transform: [{ translateX: drag.translateX }] }]}
+      {...drag.panHandlers}
+    >
+      <ScrollView
+        ref={ref}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled={pagingEnabled}
+        scrollEnabled={drag.scrollEnabled}
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+        style={styles.pager}
       >
-        <ScrollView
-          ref={ref}
-          testID="onboarding-pager"
-          horizontal
-          pagingEnabled={pagingEnabled}
-          scrollEnabled={drag.scrollEnabled}
-          bounces
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          onMomentumScrollEnd={onScroll}
-          style={styles.pager}
-        >
-          {slides.map((slide, i) => (
-            <OnboardingSlide
-              key={slide.imagePath}
-              {...slide}
-              width={width}
-              shown={i === currentPage}
-              bottomSpace={bottom + BELOW_BUTTON}
-              testID={`onboarding-slide-${i}`}
-            />
-          ))}
-        </ScrollView>
-      </Animated.View>
-      <PageIndicator
-        count={SLIDE_COUNT}
-        current={currentPage}
-        style={{ ...styles.indicator, bottom: bottom + INDICATOR_BOTTOM }}
-      />
-    </View>
+        {children}
+      </ScrollView>
+    </Animated.View>
   );
 }
 
