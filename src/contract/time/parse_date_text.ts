@@ -62,13 +62,18 @@ export function parseDateText(s: string): DateTime | null {
   return null;
 }
 
+/**
+ * Where a parse is and the time fields it has read: one object that every parse resets and
+ * reuses, so that reading the text in small steps allocates nothing either.
+ */
+const scan = { i: 0, hour: 0, minute: 0, second: 0, micro: 0, offsetMinutes: 0, utc: false };
+
 function parseAfterYear(
   s: string,
   start: number,
   length: number,
   negative: boolean,
 ): DateTime | null | typeof NO_FIT {
-  const n = s.length;
   let year = 0;
   for (let k = start; k < start + length; k++) year = year * 10 + digitAt(s, k);
   if (negative) year = -year;
@@ -81,73 +86,94 @@ function parseAfterYear(
   if (s.charCodeAt(i) === MINUS) i++;
   const day = twoDigits(s, i);
   if (day < 0) return NO_FIT;
-  i += 2;
 
-  let hour = 0;
-  let minute = 0;
-  let second = 0;
-  let micro = 0;
-  let utc = false;
-  let offsetMinutes = 0;
-  if (i < n) {
-    const intro = s.charCodeAt(i);
-    if (intro !== UPPER_T && intro !== SPACE) return NO_FIT;
-    hour = twoDigits(s, i + 1);
-    if (hour < 0) return NO_FIT;
-    i += 3;
-
-    let at = s.charCodeAt(i) === COLON ? i + 1 : i;
-    let field = twoDigits(s, at);
-    if (field >= 0) {
-      minute = field;
-      i = at + 2;
-      at = s.charCodeAt(i) === COLON ? i + 1 : i;
-      field = twoDigits(s, at);
-      if (field >= 0) {
-        second = field;
-        i = at + 2;
-        const mark = s.charCodeAt(i);
-        if ((mark === DOT || mark === COMMA) && isDigit(s, i + 1)) {
-          i++;
-          // Kept to the microsecond: digits past the sixth are dropped.
-          let digits = 0;
-          while (isDigit(s, i)) {
-            if (digits < 6) micro = micro * 10 + digitAt(s, i);
-            digits++;
-            i++;
-          }
-          for (; digits < 6; digits++) micro *= 10;
-        }
-      }
-    }
-
-    if (i < n) {
-      if (s.charCodeAt(i) === SPACE) i++;
-      const marker = s.charCodeAt(i);
-      if (marker === UPPER_Z || marker === LOWER_Z) {
-        i++;
-      } else if (marker === PLUS || marker === MINUS) {
-        const hours = twoDigits(s, i + 1);
-        if (hours < 0) return NO_FIT;
-        i += 3;
-        let minutes = 0;
-        at = s.charCodeAt(i) === COLON ? i + 1 : i;
-        field = twoDigits(s, at);
-        if (field >= 0) {
-          minutes = field;
-          i = at + 2;
-        }
-        offsetMinutes = marker === PLUS ? hours * 60 + minutes : -(hours * 60 + minutes);
-      } else {
-        return NO_FIT;
-      }
-      if (i !== n) return NO_FIT;
-      utc = true;
-    }
-  }
-
+  startScan(i + 2);
+  if (scan.i < s.length && !scanTimeAndZone(s)) return NO_FIT;
+  const { hour, minute, second, micro, offsetMinutes } = scan;
   // Values past their usual ranges roll over, as in date arithmetic.
-  return utc
+  return scan.utc
     ? DateTime.fromUtcFields(year, month, day, hour, minute - offsetMinutes, second, micro)
     : DateTime.fromLocalFields(year, month, day, hour, minute, second, micro);
+}
+
+function startScan(i: number): void {
+  scan.i = i;
+  scan.hour = 0;
+  scan.minute = 0;
+  scan.second = 0;
+  scan.micro = 0;
+  scan.offsetMinutes = 0;
+  scan.utc = false;
+}
+
+/** `(T| )HH[[:]mm[[:]ss[(.|,)f+]]][[ ](Z|z|(+|-)HH[[:]mm])]` to the end of the text. */
+function scanTimeAndZone(s: string): boolean {
+  const intro = s.charCodeAt(scan.i);
+  if (intro !== UPPER_T && intro !== SPACE) return false;
+  scan.hour = twoDigits(s, scan.i + 1);
+  if (scan.hour < 0) return false;
+  scan.i += 3;
+  scanMinutesOn(s);
+  return scan.i >= s.length || scanZone(s);
+}
+
+/** `[:]NN` where the scan is: its value, the scan moved past it; -1, not moved, when absent. */
+function scanColonField(s: string): number {
+  const at = s.charCodeAt(scan.i) === COLON ? scan.i + 1 : scan.i;
+  const field = twoDigits(s, at);
+  if (field >= 0) scan.i = at + 2;
+  return field;
+}
+
+/** `[[:]mm[[:]ss[(.|,)f+]]]`, each part optional. */
+function scanMinutesOn(s: string): void {
+  const minute = scanColonField(s);
+  if (minute < 0) return;
+  scan.minute = minute;
+  const second = scanColonField(s);
+  if (second < 0) return;
+  scan.second = second;
+  scanFraction(s);
+}
+
+/** `(.|,)f+`, kept to the microsecond: digits past the sixth are dropped. */
+function scanFraction(s: string): void {
+  const mark = s.charCodeAt(scan.i);
+  if ((mark !== DOT && mark !== COMMA) || !isDigit(s, scan.i + 1)) return;
+  let i = scan.i + 1;
+  let micro = 0;
+  let digits = 0;
+  while (isDigit(s, i)) {
+    if (digits < 6) micro = micro * 10 + digitAt(s, i);
+    digits++;
+    i++;
+  }
+  for (; digits < 6; digits++) micro *= 10;
+  scan.micro = micro;
+  scan.i = i;
+}
+
+/** `[ ](Z|z|(+|-)HH[[:]mm])` ending the text: the fields are UTC, less the offset. */
+function scanZone(s: string): boolean {
+  if (s.charCodeAt(scan.i) === SPACE) scan.i++;
+  const marker = s.charCodeAt(scan.i);
+  if (marker === UPPER_Z || marker === LOWER_Z) {
+    scan.i++;
+  } else if (marker === PLUS || marker === MINUS) {
+    if (!scanOffset(s, marker === PLUS)) return false;
+  } else {
+    return false;
+  }
+  scan.utc = true;
+  return scan.i === s.length;
+}
+
+function scanOffset(s: string, ahead: boolean): boolean {
+  const hours = twoDigits(s, scan.i + 1);
+  if (hours < 0) return false;
+  scan.i += 3;
+  const minutes = scanColonField(s);
+  const total = hours * 60 + (minutes < 0 ? 0 : minutes);
+  scan.offsetMinutes = ahead ? total : -total;
+  return true;
 }
