@@ -44,6 +44,16 @@ const CATEGORY_CAP = 20;
 
 const HOUR_MS = 60 * 60 * 1000;
 
+/** One run of the demo's changes: where it writes, its chance and clock, and its ids so far. */
+type DemoRun = {
+  fs: MemoryFirestore;
+  ledger: Pick<DemoLedger, 'append'>;
+  random: () => number;
+  now: () => number;
+  /** Tips this run has added, which number their ids. */
+  added: number;
+};
+
 /**
  * Keeps the demo database moving: every few seconds either a new tip in some category or a
  * result for a pending one whose match is over (won or lost, with a score), each written to
@@ -58,80 +68,93 @@ export function startDemoChanges(
     now = Date.now,
   }: { intervalMs?: number; random?: () => number; now?: () => number } = {},
 ): () => void {
-  let added = 0;
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
-
-  function addTip(): void {
-    const category = pick(CATEGORIES);
-    const market = MARKETS[category]!;
-    const fixture = pick(FIXTURES);
-    const [low, high] = market.odds;
-    const posted = now();
-    const kickOff =
-      Math.ceil((posted + (1 + random() * 47) * HOUR_MS) / (HOUR_MS / 4)) * (HOUR_MS / 4);
-    let id: string;
-    do id = `live-${++added}`;
-    while (fs.documents().some((doc) => doc.id === id));
-    const data = {
-      category,
-      league: fixture.league,
-      homeTeam: fixture.home,
-      awayTeam: fixture.away,
-      matchTime: Timestamp.fromMillis(kickOff),
-      prediction: pick(market.tips),
-      odds: Math.round((low + random() * (high - low)) * 100) / 100,
-      status: 'pending',
-    };
-    ledger.append({
-      category,
-      tipId: id,
-      kind: 'publish',
-      at: ledgerTime(posted),
-      tip: tipOf(data),
-    });
-    fs.set(id, data);
-    trim(category);
-  }
-
-  function trim(category: string): void {
-    const inCategory = fs.documents().filter((doc) => doc.data.category === category);
-    if (inCategory.length <= CATEGORY_CAP) return;
-    const settled = inCategory
-      .filter((doc) => doc.data.status !== 'pending')
-      .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
-    if (settled[0]) fs.delete(settled[0].id);
-  }
-
-  /** Settles the pending tip with the earliest kick-off whose match is over; false when none. */
-  function settle(): boolean {
-    const at = now();
-    const pending = fs
-      .documents()
-      .filter(
-        (doc) =>
-          doc.data.status === 'pending' && kickOffMs(doc.data.matchTime) + SETTLE_AFTER_MS <= at,
-      )
-      .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
-    const doc = pending[0];
-    if (!doc) return false;
-    const home = Math.floor(random() * 4);
-    const away = Math.floor(random() * 3);
-    const tip = typeof doc.data.prediction === 'string' ? doc.data.prediction : '';
-    const won = tipWins(tip, home, away) ?? random() < 0.6;
-    const status = won ? 'won' : 'lost';
-    const score = `${home}-${away}`;
-    const category = String(doc.data.category);
-    ledger.append({ category, tipId: doc.id, kind: 'settle', at: ledgerTime(at), status, score });
-    fs.set(doc.id, { ...doc.data, status, score });
-    return true;
-  }
-
+  const run: DemoRun = { fs, ledger, random, now, added: 0 };
   const timer = setInterval(() => {
-    if (random() < 0.5 || !settle()) addTip();
+    if (random() < 0.5 || !settle(run)) addTip(run);
   }, intervalMs);
   // In Node (tests) the demo must not keep the process alive.
   (timer as { unref?: () => void }).unref?.();
   return () => clearInterval(timer);
+}
+
+const pick = <T>(random: () => number, items: readonly T[]): T =>
+  items[Math.floor(random() * items.length)] as T;
+
+function addTip(run: DemoRun): void {
+  const { fs, ledger, random, now } = run;
+  const category = pick(random, CATEGORIES);
+  const market = MARKETS[category]!;
+  const fixture = pick(random, FIXTURES);
+  const [low, high] = market.odds;
+  const posted = now();
+  const kickOff =
+    Math.ceil((posted + (1 + random() * 47) * HOUR_MS) / (HOUR_MS / 4)) * (HOUR_MS / 4);
+  const id = nextTipId(run);
+  const data = {
+    category,
+    league: fixture.league,
+    homeTeam: fixture.home,
+    awayTeam: fixture.away,
+    matchTime: Timestamp.fromMillis(kickOff),
+    prediction: pick(random, market.tips),
+    odds: Math.round((low + random() * (high - low)) * 100) / 100,
+    status: 'pending',
+  };
+  ledger.append({
+    category,
+    tipId: id,
+    kind: 'publish',
+    at: ledgerTime(posted),
+    tip: tipOf(data),
+  });
+  fs.set(id, data);
+  trim(fs, category);
+}
+
+/** The next `live-N` id that no document has. */
+function nextTipId(run: DemoRun): string {
+  let id: string;
+  do id = `live-${++run.added}`;
+  while (run.fs.documents().some((doc) => doc.id === id));
+  return id;
+}
+
+function trim(fs: MemoryFirestore, category: string): void {
+  const inCategory = fs.documents().filter((doc) => doc.data.category === category);
+  if (inCategory.length <= CATEGORY_CAP) return;
+  const settled = inCategory
+    .filter((doc) => doc.data.status !== 'pending')
+    .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime));
+  if (settled[0]) fs.delete(settled[0].id);
+}
+
+/** Settles the pending tip with the earliest kick-off whose match is over; false when none. */
+function settle(run: DemoRun): boolean {
+  const { fs, ledger, random } = run;
+  const at = run.now();
+  const doc = firstDue(fs, at);
+  if (!doc) return false;
+  const home = Math.floor(random() * 4);
+  const away = Math.floor(random() * 3);
+  const tip = typeof doc.data.prediction === 'string' ? doc.data.prediction : '';
+  const won = tipWins(tip, home, away) ?? random() < 0.6;
+  const status = won ? 'won' : 'lost';
+  const score = `${home}-${away}`;
+  const category = String(doc.data.category);
+  ledger.append({ category, tipId: doc.id, kind: 'settle', at: ledgerTime(at), status, score });
+  fs.set(doc.id, { ...doc.data, status, score });
+  return true;
+}
+
+/** The pending tip with the earliest kick-off whose match is over at `at`. */
+function firstDue(fs: MemoryFirestore, at: number) {
+  return fs
+    .documents()
+    .filter(
+      (doc) =>
+        doc.data.status === 'pending' && kickOffMs(doc.data.matchTime) + SETTLE_AFTER_MS <= at,
+    )
+    .sort((a, b) => kickOffMs(a.data.matchTime) - kickOffMs(b.data.matchTime))[0];
 }
 
 function kickOffMs(value: unknown): number {
