@@ -382,112 +382,14 @@ export async function runListBench(): Promise<Record<string, number>> {
   const urls: Record<Build, string> = { flashlist: server.url, flatlist: flatServer.url };
   const browser = await launchBrowser();
   try {
-    // Both list screens stay open, and each round measures one, then the other.
-    const pages: Record<Build, Page> = {
-      flashlist: await listPage(browser, urls.flashlist),
-      flatlist: await listPage(browser, urls.flatlist),
-    };
-    const on = <T>(rounds: number, measure: (page: Page) => Promise<T>, label?: string) =>
-      alternate(rounds, BUILDS, async (build, round) => {
-        const result = await measure(pages[build as Build]);
-        if (label)
-          console.error(`${build} ${label}, round ${round + 1}: ${JSON.stringify(result)}`);
-        return result;
-      });
-
-    const paint10k = await on(ROUNDS, (page) => paintRound(page, 10_000));
-    const flash10k = medianPaint('FlashList first paint of 10000', paint10k.flashlist!);
-    const flat10k = medianPaint('FlatList first paint of 10000', paint10k.flatlist!);
-    const paint100 = await on(ROUNDS, (page) => paintRound(page, 100));
-    const flash100 = medianPaint('FlashList first paint of 100', paint100.flashlist!);
-    const flat100 = medianPaint('FlatList first paint of 100', paint100.flatlist!);
-
-    // A screen a frame, as dragging the scrollbar's thumb or pressing End does.
-    const drags = await on(SCROLL_ROUNDS, (page) => scrollThrough(page), 'scrollbar drag');
-    // 400 px a frame (about 24,000 px/s), for FlashList only, as before.
-    const fast = await scrollThrough(pages.flashlist, 400);
-    console.error(`flashlist 400 px a frame: ${JSON.stringify(fast)}`);
-    const flings = await on(FLING_ROUNDS, flicks, 'flicks');
-    for (const build of BUILDS) {
-      console.error(
-        spread(
-          `${build} scrollbar drag, longest task (ms)`,
-          drags[build]!.map((d) => d.longestTask),
-        ),
-      );
-      console.error(
-        spread(
-          `${build} flick, longest frame, CPU 4x (ms)`,
-          flings[build]!.map((f) => f.longestFrame),
-        ),
-      );
-      console.error(
-        spread(
-          `${build} flick, longest task, CPU 4x (ms)`,
-          flings[build]!.map((f) => f.longestTask),
-        ),
-      );
-    }
-    const heaps = await on(HEAP_ROUNDS, heapAfterScroll);
-    for (const build of BUILDS)
-      console.error(spread(`${build} heap after scrolling (MB)`, heaps[build]!));
-
-    const mounts = await mountsOn10k(pages.flashlist, 'liveUpdateMounts', 'one changed document');
-    const metadataMounts = await mountsOn10k(
-      pages.flashlist,
-      'metadataSnapshotMounts',
-      'snapshots that only switch between cache and server',
-    );
-    await pages.flashlist.context().close();
-    await pages.flatlist.context().close();
-
+    const onPages = await measureOpenLists(browser, urls);
     const opens = await alternate(LIST_OPENS, BUILDS, (build) =>
       listOpenCpu4(browser, urls[build as Build]),
     );
     for (const build of BUILDS) logListOpens(build, opens[build]!);
-    const flashOpen = medianOf(opens.flashlist!, (o) => o.paintMs);
-    const flatOpen = medianOf(opens.flatlist!, (o) => o.paintMs);
-
     const reads = await listReads(browser, urls.flashlist);
     console.error('list reads:', reads);
-
-    const figures = {
-      list_open_ms_cpu4: flashOpen,
-      list_open_busy_ms_cpu4: medianOf(opens.flashlist!, (o) => o.busyMs),
-      flatlist_list_open_ms_cpu4: flatOpen,
-      flatlist_list_open_busy_ms_cpu4: medianOf(opens.flatlist!, (o) => o.busyMs),
-      list_open_vs_flatlist_cpu4: round2(flashOpen / flatOpen),
-      list_first_paint_ms_100: round1(flash100.paintMs),
-      list_first_paint_ms_10000: round1(flash10k.paintMs),
-      flatlist_first_paint_ms_10000: round1(flat10k.paintMs),
-      list_first_paint_vs_flatlist_10000: round2(flash10k.paintMs / flat10k.paintMs),
-      list_scaling_10000_vs_100: round2(flash10k.paintMs / flash100.paintMs),
-      scrollbar_drag_longest_task_ms_10000: medianOf(drags.flashlist!, (d) => d.longestTask),
-      flatlist_scrollbar_drag_longest_task_ms_10000: medianOf(
-        drags.flatlist!,
-        (d) => d.longestTask,
-      ),
-      fling_longest_frame_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestFrame),
-      flatlist_fling_longest_frame_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestFrame),
-      // Context for the figures above.
-      flatlist_first_paint_ms_100: round1(flat100.paintMs),
-      list_first_commit_ms_100: round1(flash100.commitMs),
-      list_first_commit_ms_10000: round1(flash10k.commitMs),
-      flatlist_first_commit_ms_10000: round1(flat10k.commitMs),
-      list_reset_call_ms_10000: round1(flash10k.resetMs),
-      scrollbar_drag_long_tasks_10000: medianOf(drags.flashlist!, (d) => d.longTasks),
-      fling_longest_task_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestTask),
-      flatlist_fling_longest_task_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestTask),
-      scroll_longest_task_ms_10000: round1(fast.longestTask),
-      scroll_long_tasks_10000: fast.longTasks,
-      scroll_duration_ms_10000: Math.round(fast.scrollMs),
-      live_update_row_mounts_10000: mounts,
-      metadata_snapshot_row_mounts_10000: metadataMounts,
-      list_open_reads_10000: reads.open,
-      older_page_reads: reads.older,
-      list_heap_mb_after_scroll_10000: round1(median(heaps.flashlist!)),
-      flatlist_heap_mb_after_scroll_10000: round1(median(heaps.flatlist!)),
-    };
+    const figures = listFigures(onPages, opens as Record<Build, ListOpen[]>, reads);
     console.error('list benchmark:', figures);
     return figures;
   } finally {
@@ -495,6 +397,123 @@ export async function runListBench(): Promise<Record<string, number>> {
     await server.close();
     await flatServer.close();
   }
+}
+
+type OpenListMeasures = Awaited<ReturnType<typeof measureOpenLists>>;
+
+/**
+ * Everything measured on the two list screens kept open: first paints, scrolls, flicks, the
+ * heap and the cards a change mounts. The screens are closed at the end.
+ */
+async function measureOpenLists(browser: Browser, urls: Record<Build, string>) {
+  // Both list screens stay open, and each round measures one, then the other.
+  const pages: Record<Build, Page> = {
+    flashlist: await listPage(browser, urls.flashlist),
+    flatlist: await listPage(browser, urls.flatlist),
+  };
+  const on = <T>(rounds: number, measure: (page: Page) => Promise<T>, label?: string) =>
+    alternate(rounds, BUILDS, async (build, round) => {
+      const result = await measure(pages[build as Build]);
+      if (label) console.error(`${build} ${label}, round ${round + 1}: ${JSON.stringify(result)}`);
+      return result;
+    });
+
+  const paint10k = await on(ROUNDS, (page) => paintRound(page, 10_000));
+  const flash10k = medianPaint('FlashList first paint of 10000', paint10k.flashlist!);
+  const flat10k = medianPaint('FlatList first paint of 10000', paint10k.flatlist!);
+  const paint100 = await on(ROUNDS, (page) => paintRound(page, 100));
+  const flash100 = medianPaint('FlashList first paint of 100', paint100.flashlist!);
+  const flat100 = medianPaint('FlatList first paint of 100', paint100.flatlist!);
+
+  // A screen a frame, as dragging the scrollbar's thumb or pressing End does.
+  const drags = await on(SCROLL_ROUNDS, (page) => scrollThrough(page), 'scrollbar drag');
+  // 400 px a frame (about 24,000 px/s), for FlashList only, as before.
+  const fast = await scrollThrough(pages.flashlist, 400);
+  console.error(`flashlist 400 px a frame: ${JSON.stringify(fast)}`);
+  const flings = await on(FLING_ROUNDS, flicks, 'flicks');
+  logScrollSpreads(drags as Record<Build, Scroll[]>, flings as Record<Build, Frames[]>);
+  const heaps = await on(HEAP_ROUNDS, heapAfterScroll);
+  for (const build of BUILDS)
+    console.error(spread(`${build} heap after scrolling (MB)`, heaps[build]!));
+
+  const mounts = await mountsOn10k(pages.flashlist, 'liveUpdateMounts', 'one changed document');
+  const metadataMounts = await mountsOn10k(
+    pages.flashlist,
+    'metadataSnapshotMounts',
+    'snapshots that only switch between cache and server',
+  );
+  await pages.flashlist.context().close();
+  await pages.flatlist.context().close();
+  const paints = { flash10k, flat10k, flash100, flat100 };
+  return { paints, drags, fast, flings, heaps, mounts, metadataMounts };
+}
+
+function logScrollSpreads(drags: Record<Build, Scroll[]>, flings: Record<Build, Frames[]>): void {
+  for (const build of BUILDS) {
+    console.error(
+      spread(
+        `${build} scrollbar drag, longest task (ms)`,
+        drags[build].map((d) => d.longestTask),
+      ),
+    );
+    console.error(
+      spread(
+        `${build} flick, longest frame, CPU 4x (ms)`,
+        flings[build].map((f) => f.longestFrame),
+      ),
+    );
+    console.error(
+      spread(
+        `${build} flick, longest task, CPU 4x (ms)`,
+        flings[build].map((f) => f.longestTask),
+      ),
+    );
+  }
+}
+
+/** The figures the benchmark prints, from what it measured. */
+function listFigures(
+  { paints, drags, fast, flings, heaps, mounts, metadataMounts }: OpenListMeasures,
+  opens: Record<Build, ListOpen[]>,
+  reads: { open: number; older: number },
+) {
+  const { flash10k, flat10k, flash100, flat100 } = paints;
+  const flashOpen = medianOf(opens.flashlist, (o) => o.paintMs);
+  const flatOpen = medianOf(opens.flatlist, (o) => o.paintMs);
+  return {
+    list_open_ms_cpu4: flashOpen,
+    list_open_busy_ms_cpu4: medianOf(opens.flashlist, (o) => o.busyMs),
+    flatlist_list_open_ms_cpu4: flatOpen,
+    flatlist_list_open_busy_ms_cpu4: medianOf(opens.flatlist, (o) => o.busyMs),
+    list_open_vs_flatlist_cpu4: round2(flashOpen / flatOpen),
+    list_first_paint_ms_100: round1(flash100.paintMs),
+    list_first_paint_ms_10000: round1(flash10k.paintMs),
+    flatlist_first_paint_ms_10000: round1(flat10k.paintMs),
+    list_first_paint_vs_flatlist_10000: round2(flash10k.paintMs / flat10k.paintMs),
+    list_scaling_10000_vs_100: round2(flash10k.paintMs / flash100.paintMs),
+    scrollbar_drag_longest_task_ms_10000: medianOf(drags.flashlist!, (d) => d.longestTask),
+    flatlist_scrollbar_drag_longest_task_ms_10000: medianOf(drags.flatlist!, (d) => d.longestTask),
+    fling_longest_frame_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestFrame),
+    flatlist_fling_longest_frame_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestFrame),
+    // Context for the figures above.
+    flatlist_first_paint_ms_100: round1(flat100.paintMs),
+    list_first_commit_ms_100: round1(flash100.commitMs),
+    list_first_commit_ms_10000: round1(flash10k.commitMs),
+    flatlist_first_commit_ms_10000: round1(flat10k.commitMs),
+    list_reset_call_ms_10000: round1(flash10k.resetMs),
+    scrollbar_drag_long_tasks_10000: medianOf(drags.flashlist!, (d) => d.longTasks),
+    fling_longest_task_ms_cpu4: medianOf(flings.flashlist!, (f) => f.longestTask),
+    flatlist_fling_longest_task_ms_cpu4: medianOf(flings.flatlist!, (f) => f.longestTask),
+    scroll_longest_task_ms_10000: round1(fast.longestTask),
+    scroll_long_tasks_10000: fast.longTasks,
+    scroll_duration_ms_10000: Math.round(fast.scrollMs),
+    live_update_row_mounts_10000: mounts,
+    metadata_snapshot_row_mounts_10000: metadataMounts,
+    list_open_reads_10000: reads.open,
+    older_page_reads: reads.older,
+    list_heap_mb_after_scroll_10000: round1(median(heaps.flashlist!)),
+    flatlist_heap_mb_after_scroll_10000: round1(median(heaps.flatlist!)),
+  };
 }
 
 // Run alone: the last line printed is the JSON result.
