@@ -1,8 +1,31 @@
+import { joinLive } from '../join_live';
 import type { Messaging, PresentationOptions, RemoteMessage } from './types';
 
 export type MessagingOperation = Exclude<keyof Messaging, never>;
 
 const TOPIC_CALLS = new Set<MessagingOperation>(['subscribeToTopic', 'unsubscribeFromTopic']);
+
+type MessageListener = (m: RemoteMessage) => void;
+
+/** What the stand-in holds: the calls made and held open, the listeners, the server's side. */
+function createMessagingState() {
+  return {
+    foreground: new Set<MessageListener>(),
+    opened: new Set<MessageListener>(),
+    failures: new Map<MessagingOperation, Error>(),
+    gates: [] as { op: MessagingOperation; arg?: unknown; release: () => void }[],
+    held: new Set<MessagingOperation>(),
+    stalled: new Set<MessagingOperation>(),
+    calls: [] as { op: MessagingOperation; arg?: unknown }[],
+    /** Topic calls not yet synced with the server, in the order they were made. */
+    unsynced: [] as { op: MessagingOperation; topic: string }[],
+    topics: new Set<string>(),
+    presentation: null as PresentationOptions | null,
+    initialMessage: null as RemoteMessage | null,
+    token: 'token-1',
+  };
+}
+type MessagingState = ReturnType<typeof createMessagingState>;
 
 /**
  * Messaging that never reaches a server. Tests (and the demo's control object) deliver
@@ -15,151 +38,152 @@ const TOPIC_CALLS = new Set<MessagingOperation>(['subscribeToTopic', 'unsubscrib
  * in order, as Firebase does once it can reach the server.
  */
 export function createMemoryMessaging(options: { supportsPush?: boolean } = {}) {
-  const foreground = new Set<(m: RemoteMessage) => void>();
-  const opened = new Set<(m: RemoteMessage) => void>();
-  const failures = new Map<MessagingOperation, Error>();
-  const gates: { op: MessagingOperation; arg?: unknown; release: () => void }[] = [];
-  let held = new Set<MessagingOperation>();
-  const stalled = new Set<MessagingOperation>();
-  const calls: { op: MessagingOperation; arg?: unknown }[] = [];
-  /** Topic calls not yet synced with the server, in the order they were made. */
-  const unsynced: { op: MessagingOperation; topic: string }[] = [];
+  const state = createMessagingState();
+  const messaging = joinLive(messagingCalls(state, options), messagingControls(state));
+  return messaging satisfies Messaging;
+}
+export type MemoryMessaging = ReturnType<typeof createMemoryMessaging>;
 
-  async function step(op: MessagingOperation, arg?: unknown) {
-    calls.push({ op, arg });
-    const pending = TOPIC_CALLS.has(op) ? { op, topic: arg as string } : null;
-    if (pending) unsynced.push(pending);
-    if (stalled.has(op)) await new Promise<never>(() => {});
-    if (held.has(op)) await new Promise<void>((release) => gates.push({ op, arg, release }));
-    if (pending) unsynced.splice(unsynced.indexOf(pending), 1);
-    const failure = failures.get(op);
-    if (failure) throw failure;
+async function step(state: MessagingState, op: MessagingOperation, arg?: unknown) {
+  state.calls.push({ op, arg });
+  const pending = TOPIC_CALLS.has(op) ? { op, topic: arg as string } : null;
+  if (pending) state.unsynced.push(pending);
+  if (state.stalled.has(op)) await new Promise<never>(() => {});
+  if (state.held.has(op)) {
+    await new Promise<void>((release) => state.gates.push({ op, arg, release }));
   }
+  if (pending) state.unsynced.splice(state.unsynced.indexOf(pending), 1);
+  const failure = state.failures.get(op);
+  if (failure) throw failure;
+}
 
-  function apply(op: MessagingOperation, topic: string) {
-    if (op === 'subscribeToTopic') recorded.topics.add(topic);
-    else recorded.topics.delete(topic);
-  }
+function apply(state: MessagingState, op: MessagingOperation, topic: string) {
+  if (op === 'subscribeToTopic') state.topics.add(topic);
+  else state.topics.delete(topic);
+}
 
-  const recorded = {
-    topics: new Set<string>(),
-    presentation: null as PresentationOptions | null,
-    initialMessage: null as RemoteMessage | null,
-    token: 'token-1',
-  };
+/** A listener's registration, which fails at once when the operation is set to fail. */
+function addListener(
+  state: MessagingState,
+  op: 'onMessage' | 'onNotificationOpenedApp',
+  listeners: Set<MessageListener>,
+  listener: MessageListener,
+) {
+  state.calls.push({ op });
+  const failure = state.failures.get(op);
+  if (failure) throw failure;
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
 
-  const messaging = {
+/** The calls the app makes, and what they have recorded. */
+function messagingCalls(state: MessagingState, options: { supportsPush?: boolean }) {
+  return {
     supportsPush: options.supportsPush ?? true,
-    calls,
+    calls: state.calls,
     get topics() {
-      return recorded.topics;
+      return state.topics;
     },
     get presentation() {
-      return recorded.presentation;
+      return state.presentation;
     },
     get initialMessage() {
-      return recorded.initialMessage;
+      return state.initialMessage;
     },
     set initialMessage(message: RemoteMessage | null) {
-      recorded.initialMessage = message;
+      state.initialMessage = message;
     },
 
     async setForegroundPresentationOptions(options: PresentationOptions) {
-      await step('setForegroundPresentationOptions', options);
-      recorded.presentation = options;
+      await step(state, 'setForegroundPresentationOptions', options);
+      state.presentation = options;
     },
-    onMessage(listener: (m: RemoteMessage) => void) {
-      calls.push({ op: 'onMessage' });
-      const failure = failures.get('onMessage');
-      if (failure) throw failure;
-      foreground.add(listener);
-      return () => void foreground.delete(listener);
+    onMessage(listener: MessageListener) {
+      return addListener(state, 'onMessage', state.foreground, listener);
     },
-    onNotificationOpenedApp(listener: (m: RemoteMessage) => void) {
-      calls.push({ op: 'onNotificationOpenedApp' });
-      const failure = failures.get('onNotificationOpenedApp');
-      if (failure) throw failure;
-      opened.add(listener);
-      return () => void opened.delete(listener);
+    onNotificationOpenedApp(listener: MessageListener) {
+      return addListener(state, 'onNotificationOpenedApp', state.opened, listener);
     },
     async getInitialNotification() {
-      await step('getInitialNotification');
-      return recorded.initialMessage;
+      await step(state, 'getInitialNotification');
+      return state.initialMessage;
     },
     async getToken() {
-      await step('getToken');
-      return recorded.token;
+      await step(state, 'getToken');
+      return state.token;
     },
     async subscribeToTopic(topic: string) {
-      await step('subscribeToTopic', topic);
-      apply('subscribeToTopic', topic);
+      await step(state, 'subscribeToTopic', topic);
+      apply(state, 'subscribeToTopic', topic);
     },
     async unsubscribeFromTopic(topic: string) {
-      await step('unsubscribeFromTopic', topic);
-      apply('unsubscribeFromTopic', topic);
+      await step(state, 'unsubscribeFromTopic', topic);
+      apply(state, 'unsubscribeFromTopic', topic);
     },
+  };
+}
 
-    // Test and demo controls.
+/** Test and demo controls. */
+function messagingControls(state: MessagingState) {
+  return {
     deliverForeground(message: RemoteMessage) {
-      for (const l of [...foreground]) l(message);
+      for (const l of [...state.foreground]) l(message);
     },
     deliverOpened(message: RemoteMessage) {
-      for (const l of [...opened]) l(message);
+      for (const l of [...state.opened]) l(message);
     },
     get foregroundListenerCount() {
-      return foreground.size;
+      return state.foreground.size;
     },
     get openedListenerCount() {
-      return opened.size;
+      return state.opened.size;
     },
     fail(op: MessagingOperation, error: Error = new Error(`${op} failed`)) {
-      failures.set(op, error);
+      state.failures.set(op, error);
     },
     heal(op?: MessagingOperation) {
-      if (op) failures.delete(op);
-      else failures.clear();
+      if (op) state.failures.delete(op);
+      else state.failures.clear();
     },
     /** Holds calls of `op` open until `release(op)`. */
     hold(op: MessagingOperation) {
-      held.add(op);
+      state.held.add(op);
     },
     release(op: MessagingOperation) {
-      held = new Set([...held].filter((o) => o !== op));
-      const waiting = gates.filter((g) => g.op === op);
-      gates.splice(0, gates.length, ...gates.filter((g) => g.op !== op));
+      state.held = new Set([...state.held].filter((o) => o !== op));
+      const waiting = state.gates.filter((g) => g.op === op);
+      state.gates.splice(0, state.gates.length, ...state.gates.filter((g) => g.op !== op));
       for (const g of waiting) g.release();
     },
     /** Holds every call of `op` open for ever: it never settles in this process. */
     stall(op: MessagingOperation) {
-      stalled.add(op);
+      state.stalled.add(op);
     },
     callsOf(op: MessagingOperation) {
-      return calls.filter((c) => c.op === op);
+      return state.calls.filter((c) => c.op === op);
     },
     /** The joins and leaves asked for so far: what a benchmark counts per start. */
     get topicCallCount() {
-      return calls.filter((c) => TOPIC_CALLS.has(c.op)).length;
+      return state.calls.filter((c) => TOPIC_CALLS.has(c.op)).length;
     },
     /** A new registration token: the memberships of the old one are gone. */
     changeToken(token: string) {
-      recorded.token = token;
-      recorded.topics.clear();
+      state.token = token;
+      state.topics.clear();
     },
     /**
      * The next process on this device: open calls are dropped unanswered, the SDK replays its
      * queue of topic calls against the server, and nothing is held, stalled or failing.
      */
     restart() {
-      for (const { op, topic } of unsynced.splice(0)) apply(op, topic);
-      gates.splice(0);
-      held = new Set();
-      stalled.clear();
-      failures.clear();
-      foreground.clear();
-      opened.clear();
-      calls.length = 0;
+      for (const { op, topic } of state.unsynced.splice(0)) apply(state, op, topic);
+      state.gates.splice(0);
+      state.held = new Set();
+      state.stalled.clear();
+      state.failures.clear();
+      state.foreground.clear();
+      state.opened.clear();
+      state.calls.length = 0;
     },
   };
-  return messaging satisfies Messaging;
 }
-export type MemoryMessaging = ReturnType<typeof createMemoryMessaging>;
