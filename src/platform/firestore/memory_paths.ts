@@ -54,6 +54,15 @@ const timestampMs = (v: unknown): number | null =>
       ? v.seconds * 1000 + v.nanoseconds / 1e6
       : null;
 
+/** The documents at other paths, their listeners, and the connection as the tests set it. */
+type Paths = {
+  readonly docs: Map<string, Entry>;
+  readonly listeners: Set<Listener>;
+  failure: string | null;
+  cache: ReadonlyMap<string, Entry> | null;
+  reads: number;
+};
+
 /**
  * Documents at any path, beside the in-memory database's one top-level collection: a
  * subcollection query with a range on a timestamp and an ordering, and single-document
@@ -65,75 +74,14 @@ const timestampMs = (v: unknown): number | null =>
 export function createMemoryPaths(
   freeze: (data: Record<string, unknown>) => Readonly<Record<string, unknown>>,
 ) {
-  const docs = new Map<string, Entry>();
-  const listeners = new Set<Listener>();
-  let failure: string | null = null;
-  let cache: ReadonlyMap<string, Entry> | null = null;
-  let reads = 0;
-
-  /**
-   * Charges a server answer as Firestore bills listeners: the whole result at first (at least
-   * one document), then each document that enters or changes, and one that leaves because it
-   * changed (not a deleted one).
-   */
-  function bill(listener: Listener, result: readonly Entry[] | Entry | null): void {
-    const now = new Map<string, Entry>();
-    for (const entry of Array.isArray(result) ? result : result ? [result] : []) {
-      now.set(entry.path, entry);
-    }
-    const before = listener.billed ?? null;
-    let charged = 0;
-    for (const [path, entry] of now) if (before?.get(path) !== entry) charged += 1;
-    if (before === null) charged = Math.max(charged, 1);
-    else {
-      for (const [path, old] of before) {
-        const current = docs.get(path);
-        if (!now.has(path) && current !== undefined && current !== old) charged += 1;
-      }
-    }
-    reads += charged;
-    listener.billed = now;
-  }
-
-  function later(listener: Listener, run: () => void): void {
-    void Promise.resolve().then(() => {
-      if (listener.active) run();
-    });
-  }
-
-  function fail(listener: Listener, message: string): void {
-    listeners.delete(listener);
-    const error = new Error(message);
-    later(listener, () => {
-      listener.active = false;
-      listener.onError(error);
-    });
-  }
-
-  function start(listener: Listener): Unsubscribe {
-    listeners.add(listener);
-    if (failure !== null) fail(listener, failure);
-    else push(listener, true);
-    return () => {
-      listener.active = false;
-      listeners.delete(listener);
-    };
-  }
-
-  /** Hands out the listener's result when it changed (or always, on `force`). */
-  function push(listener: Listener, force: boolean): void {
-    const result = listener.resultOf(cache ?? docs);
-    if (!force && sameResult(result, listener.last)) return;
-    listener.last = result;
-    const fromCache = cache !== null;
-    if (!fromCache) bill(listener, result);
-    later(listener, () => listener.deliver(result, fromCache));
-  }
-
-  function changed(): void {
-    if (cache !== null) return;
-    for (const listener of listeners) push(listener, false);
-  }
+  const paths: Paths = {
+    docs: new Map(),
+    listeners: new Set(),
+    failure: null,
+    cache: null,
+    reads: 0,
+  };
+  const { docs, listeners } = paths;
 
   return {
     listenRecent(
@@ -143,40 +91,7 @@ export function createMemoryPaths(
     ): Unsubscribe {
       const invalid = collectionPathError(query.collection);
       if (invalid) throw invalid;
-      let lastDocs: readonly QueryDocument[] | null = null;
-      let lastEntries: readonly Entry[] | null = null;
-      let lastSnapshot: QuerySnapshot | null = null;
-      const { since, orderBy } = query;
-      return start({
-        resultOf(source) {
-          const result: Entry[] = [];
-          for (const entry of source.values()) {
-            if (parentOf(entry.path) !== query.collection) continue;
-            const at = timestampMs(entry.data[since.field]);
-            if (at === null || at < since.ms) continue;
-            if (entry.data[orderBy.field] === undefined) continue;
-            result.push(entry);
-          }
-          return result.sort(
-            (a, b) =>
-              compareValues(a.data[orderBy.field], b.data[orderBy.field]) ||
-              compareValues(a.data[since.field], b.data[since.field]) ||
-              compareText(idOf(a.path), idOf(b.path)),
-          );
-        },
-        deliver(result, fromCache) {
-          const entries = result as readonly Entry[];
-          const same = lastEntries !== null && sameResult(entries, lastEntries);
-          lastEntries = entries;
-          if (same && lastSnapshot?.fromCache === fromCache) return;
-          lastDocs = same && lastDocs ? lastDocs : Object.freeze(entries.map((e) => e.doc));
-          lastSnapshot = Object.freeze({ docs: lastDocs, fromCache });
-          onNext(lastSnapshot);
-        },
-        onError,
-        last: undefined,
-        active: true,
-      });
+      return start(paths, recentListener(query, onNext, onError));
     },
 
     listenDocument(
@@ -186,16 +101,7 @@ export function createMemoryPaths(
     ): Unsubscribe {
       const invalid = documentPathError(path);
       if (invalid) throw invalid;
-      return start({
-        resultOf: (source) => source.get(path) ?? null,
-        deliver(result, fromCache) {
-          const entry = result as Entry | null;
-          onNext(Object.freeze({ data: entry ? entry.data : null, fromCache }));
-        },
-        onError,
-        last: undefined,
-        active: true,
-      });
+      return start(paths, documentListener(path, onNext, onError));
     },
 
     /** Writes a whole document at a path (set, not merge). */
@@ -206,11 +112,11 @@ export function createMemoryPaths(
       const copy = freeze(data);
       if (previous && compareValues(previous.data, copy) === 0) return;
       docs.set(path, { path, data: copy, doc: { id: idOf(path), data: () => copy } });
-      changed();
+      changed(paths);
     },
 
     deleteAt(path: string): void {
-      if (docs.delete(path)) changed();
+      if (docs.delete(path)) changed(paths);
     },
 
     /** The document at a path, or null. */
@@ -227,21 +133,21 @@ export function createMemoryPaths(
     },
 
     failQueries(message: string | null): void {
-      failure = message;
+      paths.failure = message;
       if (message === null) return;
-      for (const listener of [...listeners]) fail(listener, message);
+      for (const listener of [...listeners]) fail(paths, listener, message);
     },
 
     goOffline(): void {
-      if (cache !== null) return;
-      cache = new Map(docs);
-      for (const listener of listeners) push(listener, true);
+      if (paths.cache !== null) return;
+      paths.cache = new Map(docs);
+      for (const listener of listeners) push(paths, listener, true);
     },
 
     goOnline(): void {
-      if (cache === null) return;
-      cache = null;
-      for (const listener of listeners) push(listener, true);
+      if (paths.cache === null) return;
+      paths.cache = null;
+      for (const listener of listeners) push(paths, listener, true);
     },
 
     get listenerCount(): number {
@@ -250,9 +156,139 @@ export function createMemoryPaths(
 
     /** Documents the server has delivered to these listeners, counted as Firestore bills them. */
     get reads(): number {
-      return reads;
+      return paths.reads;
     },
   };
+}
+
+/** A subcollection query's listener: the documents in the range, in order. */
+function recentListener(
+  query: RecentQuery,
+  onNext: (snapshot: QuerySnapshot) => void,
+  onError: (error: Error) => void,
+): Listener {
+  let lastDocs: readonly QueryDocument[] | null = null;
+  let lastEntries: readonly Entry[] | null = null;
+  let lastSnapshot: QuerySnapshot | null = null;
+  const { since, orderBy } = query;
+  return {
+    resultOf: (source) => recentResult(query.collection, since, orderBy, source),
+    deliver(result, fromCache) {
+      const entries = result as readonly Entry[];
+      const same = lastEntries !== null && sameResult(entries, lastEntries);
+      lastEntries = entries;
+      if (same && lastSnapshot?.fromCache === fromCache) return;
+      lastDocs = same && lastDocs ? lastDocs : Object.freeze(entries.map((e) => e.doc));
+      lastSnapshot = Object.freeze({ docs: lastDocs, fromCache });
+      onNext(lastSnapshot);
+    },
+    onError,
+    last: undefined,
+    active: true,
+  };
+}
+
+function recentResult(
+  collection: string,
+  since: RecentQuery['since'],
+  orderBy: RecentQuery['orderBy'],
+  source: ReadonlyMap<string, Entry>,
+): Entry[] {
+  const result: Entry[] = [];
+  for (const entry of source.values()) {
+    if (parentOf(entry.path) !== collection) continue;
+    const at = timestampMs(entry.data[since.field]);
+    if (at === null || at < since.ms) continue;
+    if (entry.data[orderBy.field] === undefined) continue;
+    result.push(entry);
+  }
+  return result.sort(
+    (a, b) =>
+      compareValues(a.data[orderBy.field], b.data[orderBy.field]) ||
+      compareValues(a.data[since.field], b.data[since.field]) ||
+      compareText(idOf(a.path), idOf(b.path)),
+  );
+}
+
+function documentListener(
+  path: string,
+  onNext: (snapshot: DocumentSnapshot) => void,
+  onError: (error: Error) => void,
+): Listener {
+  return {
+    resultOf: (source) => source.get(path) ?? null,
+    deliver(result, fromCache) {
+      const entry = result as Entry | null;
+      onNext(Object.freeze({ data: entry ? entry.data : null, fromCache }));
+    },
+    onError,
+    last: undefined,
+    active: true,
+  };
+}
+
+/**
+ * Charges a server answer as Firestore bills listeners: the whole result at first (at least
+ * one document), then each document that enters or changes, and one that leaves because it
+ * changed (not a deleted one).
+ */
+function bill(paths: Paths, listener: Listener, result: readonly Entry[] | Entry | null): void {
+  const now = new Map<string, Entry>();
+  for (const entry of Array.isArray(result) ? result : result ? [result] : []) {
+    now.set(entry.path, entry);
+  }
+  const before = listener.billed ?? null;
+  let charged = 0;
+  for (const [path, entry] of now) if (before?.get(path) !== entry) charged += 1;
+  if (before === null) charged = Math.max(charged, 1);
+  else {
+    for (const [path, old] of before) {
+      const current = paths.docs.get(path);
+      if (!now.has(path) && current !== undefined && current !== old) charged += 1;
+    }
+  }
+  paths.reads += charged;
+  listener.billed = now;
+}
+
+function later(listener: Listener, run: () => void): void {
+  void Promise.resolve().then(() => {
+    if (listener.active) run();
+  });
+}
+
+function fail(paths: Paths, listener: Listener, message: string): void {
+  paths.listeners.delete(listener);
+  const error = new Error(message);
+  later(listener, () => {
+    listener.active = false;
+    listener.onError(error);
+  });
+}
+
+function start(paths: Paths, listener: Listener): Unsubscribe {
+  paths.listeners.add(listener);
+  if (paths.failure !== null) fail(paths, listener, paths.failure);
+  else push(paths, listener, true);
+  return () => {
+    listener.active = false;
+    paths.listeners.delete(listener);
+  };
+}
+
+/** Hands out the listener's result when it changed (or always, on `force`). */
+function push(paths: Paths, listener: Listener, force: boolean): void {
+  const result = listener.resultOf(paths.cache ?? paths.docs);
+  if (!force && sameResult(result, listener.last)) return;
+  listener.last = result;
+  const fromCache = paths.cache !== null;
+  if (!fromCache) bill(paths, listener, result);
+  later(listener, () => listener.deliver(result, fromCache));
+}
+
+function changed(paths: Paths): void {
+  if (paths.cache !== null) return;
+  for (const listener of paths.listeners) push(paths, listener, false);
 }
 
 function sameResult(
