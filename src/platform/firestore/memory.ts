@@ -1,3 +1,4 @@
+import { joinLive } from '../join_live';
 import { createMemoryPaths } from './memory_paths';
 import type {
   CollectionQuery,
@@ -65,175 +66,61 @@ type Listener = {
  * Values are kept as given: write timestamps as the SDK's own Timestamp objects.
  */
 export function createMemoryFirestore(collection: string, initial: readonly StoredDocument[] = []) {
-  const entries = new Map<string, Entry>();
-  const listeners = new Set<Listener>();
-  let failure: string | null = null;
-  /** While offline, the device's cache: the entries as they were when the connection went. */
-  let cache: ReadonlyMap<string, Entry> | null = null;
-  /** With a number, a new listener hears from the server only this many ms after the cache. */
-  let serverAfterMs: number | null = null;
-  let reads = 0;
-
-  function put(id: string, data: Record<string, unknown>): void {
-    const previous = entries.get(id);
-    const copy = freezeCopy(data);
-    // Rewriting identical content changes nothing a listener could see.
-    if (previous && compareValues(previous.data, copy) === 0) return;
-    entries.set(id, { id, data: copy, doc: { id, data: () => copy } });
-  }
-
-  function resultOf(query: CollectionQuery, source: ReadonlyMap<string, Entry>): Entry[] {
-    if (query.collection !== collection) return [];
-    const { field, value } = query.where;
-    const order = query.orderBy.field;
-    const place = (entry: Entry) => ({ value: entry.data[order], id: entry.id });
-    let result: Entry[] = [];
-    for (const entry of source.values()) {
-      const candidate = entry.data[field];
-      if (typeof candidate !== 'string' || candidate !== value) continue;
-      // An ordering excludes documents that lack its field (null is a value and stays).
-      if (entry.data[order] === undefined) continue;
-      result.push(entry);
-    }
-    result.sort((a, b) => comparePlaces(query, place(a), place(b)));
-    const after = query.startAfter;
-    if (after) result = result.filter((entry) => comparePlaces(query, place(entry), after) > 0);
-    if (query.limit !== undefined) result = result.slice(0, query.limit);
-    return result;
-  }
-
-  function later(listener: Listener, deliver: () => void): void {
-    // Promise jobs rather than timers or queueMicrotask: fake timers in tests leave them alone.
-    void Promise.resolve().then(() => {
-      if (listener.active) deliver();
-    });
-  }
-
-  function deliverResult(listener: Listener, result: readonly Entry[], fromCache: boolean): void {
-    const unchanged = listener.snapshot !== null && sameEntries(result, listener.last);
-    listener.last = result;
-    const snapshot: QuerySnapshot = Object.freeze({
-      docs: unchanged ? listener.snapshot!.docs : Object.freeze(result.map((entry) => entry.doc)),
-      fromCache,
-    });
-    listener.snapshot = snapshot;
-    later(listener, () => listener.onNext(snapshot));
-  }
-
-  /** Charges what the server sends this listener, then hands the result on. */
-  function deliverFromServer(listener: Listener, result: readonly Entry[]): void {
-    const before = listener.billed;
-    const now = new Map(result.map((entry) => [entry.id, entry]));
-    let charged = 0;
-    for (const entry of result) if (before?.get(entry.id) !== entry) charged += 1;
-    if (before === null) charged = Math.max(charged, 1);
-    else {
-      for (const [id, old] of before) {
-        const current = entries.get(id);
-        if (!now.has(id) && current !== undefined && current !== old) charged += 1;
-      }
-    }
-    reads += charged;
-    listener.billed = now;
-    deliverResult(listener, result, false);
-  }
-
-  function fail(listener: Listener, message: string): void {
-    // A failed listen is over, as in the service: nothing more reaches it.
-    stopTimer(listener);
-    listeners.delete(listener);
-    const error = new Error(message);
-    later(listener, () => {
-      listener.active = false;
-      listener.onError(error);
-    });
-  }
-
-  function stopTimer(listener: Listener): void {
-    if (listener.timer !== null) clearTimeout(listener.timer);
-    listener.timer = null;
-  }
-
-  function changed(): void {
-    // Offline, the server's changes wait for the connection.
-    if (cache !== null) return;
-    for (const listener of docListeners) deliverDoc(listener, false);
-    for (const listener of listeners) {
-      if (listener.awaitingServer) continue;
-      const result = resultOf(listener.query, entries);
-      if (!sameEntries(result, listener.last)) deliverFromServer(listener, result);
-    }
-  }
-
-  function startFromCache(listener: Listener, ms: number): void {
-    deliverResult(listener, resultOf(listener.query, entries), true);
-    listener.awaitingServer = true;
-    if (!Number.isFinite(ms)) return;
-    listener.timer = setTimeout(() => {
-      listener.timer = null;
-      listener.awaitingServer = false;
-      if (cache === null) deliverFromServer(listener, resultOf(listener.query, entries));
-    }, ms);
-  }
-
-  /** Listeners on single documents of the collection ("predictions/<id>"). */
-  type DocListener = {
-    id: string;
-    onNext: (snapshot: DocumentSnapshot) => void;
-    onError: (error: Error) => void;
-    last: Entry | null | undefined;
-    active: boolean;
+  const db: Db = {
+    collection,
+    entries: new Map(),
+    listeners: new Set(),
+    docListeners: new Set(),
+    failure: null,
+    cache: null,
+    serverAfterMs: null,
+    reads: 0,
+    paths: createMemoryPaths(freezeCopy),
   };
-  const docListeners = new Set<DocListener>();
+  for (const doc of initial) put(db, doc.id, doc.data);
+  const client = joinLive(clientCalls(db), databaseControls(db));
+  return client satisfies FirestoreClient;
+}
+export type MemoryFirestore = ReturnType<typeof createMemoryFirestore>;
 
-  /** Hands a document listener its document as the server or the cache has it now. */
-  function deliverDoc(listener: DocListener, fromCache: boolean): void {
-    const entry = (fromCache ? (cache ?? entries) : entries).get(listener.id) ?? null;
-    if (!fromCache && listener.last !== undefined && entry === listener.last) return;
-    listener.last = entry;
-    // The service bills a document read for each answer it sends, one for a missing document too.
-    if (!fromCache) reads += 1;
-    const snapshot: DocumentSnapshot = Object.freeze({ data: entry?.data ?? null, fromCache });
-    void Promise.resolve().then(() => {
-      if (listener.active) listener.onNext(snapshot);
-    });
-  }
+/** Listeners on single documents of the collection ("predictions/<id>"). */
+type DocListener = {
+  id: string;
+  onNext: (snapshot: DocumentSnapshot) => void;
+  onError: (error: Error) => void;
+  last: Entry | null | undefined;
+  active: boolean;
+};
 
-  function failDoc(listener: DocListener, message: string): void {
-    docListeners.delete(listener);
-    const error = new Error(message);
-    void Promise.resolve().then(() => {
-      if (!listener.active) return;
-      listener.active = false;
-      listener.onError(error);
-    });
-  }
+/** The database's state, shared by the client's calls and the controls. */
+type Db = {
+  readonly collection: string;
+  readonly entries: Map<string, Entry>;
+  readonly listeners: Set<Listener>;
+  readonly docListeners: Set<DocListener>;
+  failure: string | null;
+  /** While offline, the device's cache: the entries as they were when the connection went. */
+  cache: ReadonlyMap<string, Entry> | null;
+  /** With a number, a new listener hears from the server only this many ms after the cache. */
+  serverAfterMs: number | null;
+  reads: number;
+  /** The documents at other paths (the ledger's). */
+  readonly paths: ReturnType<typeof createMemoryPaths>;
+};
 
-  function documentOfCollection(path: string): string | null {
-    const parts = path.split('/');
-    return parts.length === 2 && parts[0] === collection && parts[1]!.length > 0 ? parts[1]! : null;
-  }
-
-  for (const doc of initial) put(doc.id, doc.data);
-  const paths = createMemoryPaths(freezeCopy);
-
-  const client = {
+/** What the app calls. */
+function clientCalls(db: Db) {
+  const { paths } = db;
+  return {
     listenRecent: paths.listenRecent,
     listenDocument(
       path: string,
       onNext: (snapshot: DocumentSnapshot) => void,
       onError: (error: Error) => void,
     ): Unsubscribe {
-      const id = documentOfCollection(path);
+      const id = documentOfCollection(db, path);
       if (id === null) return paths.listenDocument(path, onNext, onError);
-      const listener: DocListener = { id, onNext, onError, last: undefined, active: true };
-      docListeners.add(listener);
-      if (failure !== null) failDoc(listener, failure);
-      else deliverDoc(listener, cache !== null);
-      return () => {
-        listener.active = false;
-        docListeners.delete(listener);
-      };
+      return listenToDocument(db, { id, onNext, onError, last: undefined, active: true });
     },
     setAt: paths.setAt,
     deleteAt: paths.deleteAt,
@@ -245,7 +132,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
       onNext: (snapshot: QuerySnapshot) => void,
       onError: (error: Error) => void,
     ) {
-      const listener: Listener = {
+      return listenToQuery(db, {
         query,
         onNext,
         onError,
@@ -255,46 +142,42 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
         awaitingServer: false,
         timer: null,
         active: true,
-      };
-      listeners.add(listener);
-      if (failure !== null) fail(listener, failure);
-      else if (cache !== null) deliverResult(listener, resultOf(query, cache), true);
-      else if (serverAfterMs !== null) startFromCache(listener, serverAfterMs);
-      else deliverFromServer(listener, resultOf(query, entries));
-      return () => {
-        listener.active = false;
-        stopTimer(listener);
-        listeners.delete(listener);
-      };
+      });
     },
 
     async read(query: CollectionQuery): Promise<QuerySnapshot> {
       // Answered in a later promise job, as the service answers.
       await Promise.resolve();
-      if (failure !== null) throw new Error(failure);
-      const result = resultOf(query, cache ?? entries);
-      if (cache === null) reads += Math.max(result.length, 1);
+      if (db.failure !== null) throw new Error(db.failure);
+      const result = resultOf(db, query, db.cache ?? db.entries);
+      if (db.cache === null) db.reads += Math.max(result.length, 1);
       return Object.freeze({
         docs: Object.freeze(result.map((entry) => entry.doc)),
-        fromCache: cache !== null,
+        fromCache: db.cache !== null,
       });
     },
+  };
+}
 
+/** What the demo and the tests do to the database: writes, failures, the connection. */
+function databaseControls(db: Db) {
+  const { entries, listeners, docListeners, paths } = db;
+  return {
     /** Writes a whole document (set, not merge). */
     set(id: string, data: Record<string, unknown>): void {
-      put(id, data);
-      changed();
+      put(db, id, data);
+      changed(db);
     },
 
     delete(id: string): void {
-      if (entries.delete(id)) changed();
+      if (entries.delete(id)) changed(db);
     },
 
     /** Replaces every document at once: one snapshot per affected listener. */
     reset(docs: readonly StoredDocument[]): void {
       entries.clear();
-      for (const doc of docs) put(doc.id, doc.data);
-      changed();
+      for (const doc of docs) put(db, doc.id, doc.data);
+      changed(db);
     },
 
     /**
@@ -303,10 +186,10 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      */
     failQueries(message: string | null): void {
       paths.failQueries(message);
-      failure = message;
+      db.failure = message;
       if (message === null) return;
-      for (const listener of [...listeners]) fail(listener, message);
-      for (const listener of [...docListeners]) failDoc(listener, message);
+      for (const listener of [...listeners]) failListen(db, listener, message);
+      for (const listener of [...docListeners]) failDoc(db, listener, message);
     },
 
     /**
@@ -315,9 +198,9 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      */
     goOffline(): void {
       paths.goOffline();
-      if (cache !== null) return;
-      cache = new Map(entries);
-      for (const listener of docListeners) deliverDoc(listener, true);
+      if (db.cache !== null) return;
+      db.cache = new Map(entries);
+      for (const listener of docListeners) deliverDoc(db, listener, true);
       for (const listener of listeners) {
         stopTimer(listener);
         listener.awaitingServer = false;
@@ -328,14 +211,14 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     /** Connects again: every open listener gets the current documents, from the server. */
     goOnline(): void {
       paths.goOnline();
-      if (cache === null) return;
-      cache = null;
+      if (db.cache === null) return;
+      db.cache = null;
       for (const listener of docListeners) {
         listener.last = undefined;
-        deliverDoc(listener, false);
+        deliverDoc(db, listener, false);
       }
       for (const listener of listeners) {
-        deliverFromServer(listener, resultOf(listener.query, entries));
+        deliverFromServer(db, listener, resultOf(db, listener.query, entries));
       }
     },
 
@@ -346,11 +229,11 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      * it once the server has answered. With null, the server answers at once again.
      */
     answerFromCacheFirst(ms: number | null): void {
-      serverAfterMs = ms;
+      db.serverAfterMs = ms;
     },
 
     get offline(): boolean {
-      return cache !== null;
+      return db.cache !== null;
     },
 
     /** Listeners started and neither stopped nor failed. */
@@ -363,7 +246,7 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
      * documents at other paths (the ledger's) included.
      */
     get reads(): number {
-      return reads + paths.reads;
+      return db.reads + paths.reads;
     },
 
     /** Every stored document, by id. */
@@ -373,9 +256,164 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
         .map((entry) => ({ id: entry.id, data: entry.data }));
     },
   };
-  return client satisfies FirestoreClient;
 }
-export type MemoryFirestore = ReturnType<typeof createMemoryFirestore>;
+
+function put(db: Db, id: string, data: Record<string, unknown>): void {
+  const previous = db.entries.get(id);
+  const copy = freezeCopy(data);
+  // Rewriting identical content changes nothing a listener could see.
+  if (previous && compareValues(previous.data, copy) === 0) return;
+  db.entries.set(id, { id, data: copy, doc: { id, data: () => copy } });
+}
+
+function resultOf(db: Db, query: CollectionQuery, source: ReadonlyMap<string, Entry>): Entry[] {
+  if (query.collection !== db.collection) return [];
+  const { field, value } = query.where;
+  const order = query.orderBy.field;
+  const place = (entry: Entry) => ({ value: entry.data[order], id: entry.id });
+  let result: Entry[] = [];
+  for (const entry of source.values()) {
+    const candidate = entry.data[field];
+    if (typeof candidate !== 'string' || candidate !== value) continue;
+    // An ordering excludes documents that lack its field (null is a value and stays).
+    if (entry.data[order] === undefined) continue;
+    result.push(entry);
+  }
+  result.sort((a, b) => comparePlaces(query, place(a), place(b)));
+  const after = query.startAfter;
+  if (after) result = result.filter((entry) => comparePlaces(query, place(entry), after) > 0);
+  if (query.limit !== undefined) result = result.slice(0, query.limit);
+  return result;
+}
+
+function listenToQuery(db: Db, listener: Listener): Unsubscribe {
+  const { query } = listener;
+  db.listeners.add(listener);
+  if (db.failure !== null) failListen(db, listener, db.failure);
+  else if (db.cache !== null) deliverResult(listener, resultOf(db, query, db.cache), true);
+  else if (db.serverAfterMs !== null) startFromCache(db, listener, db.serverAfterMs);
+  else deliverFromServer(db, listener, resultOf(db, query, db.entries));
+  return () => {
+    listener.active = false;
+    stopTimer(listener);
+    db.listeners.delete(listener);
+  };
+}
+
+function later(listener: Listener, deliver: () => void): void {
+  // Promise jobs rather than timers or queueMicrotask: fake timers in tests leave them alone.
+  void Promise.resolve().then(() => {
+    if (listener.active) deliver();
+  });
+}
+
+function deliverResult(listener: Listener, result: readonly Entry[], fromCache: boolean): void {
+  const unchanged = listener.snapshot !== null && sameEntries(result, listener.last);
+  listener.last = result;
+  const snapshot: QuerySnapshot = Object.freeze({
+    docs: unchanged ? listener.snapshot!.docs : Object.freeze(result.map((entry) => entry.doc)),
+    fromCache,
+  });
+  listener.snapshot = snapshot;
+  later(listener, () => listener.onNext(snapshot));
+}
+
+/** Charges what the server sends this listener, then hands the result on. */
+function deliverFromServer(db: Db, listener: Listener, result: readonly Entry[]): void {
+  const before = listener.billed;
+  const now = new Map(result.map((entry) => [entry.id, entry]));
+  let charged = 0;
+  for (const entry of result) if (before?.get(entry.id) !== entry) charged += 1;
+  if (before === null) charged = Math.max(charged, 1);
+  else {
+    for (const [id, old] of before) {
+      const current = db.entries.get(id);
+      if (!now.has(id) && current !== undefined && current !== old) charged += 1;
+    }
+  }
+  db.reads += charged;
+  listener.billed = now;
+  deliverResult(listener, result, false);
+}
+
+function failListen(db: Db, listener: Listener, message: string): void {
+  // A failed listen is over, as in the service: nothing more reaches it.
+  stopTimer(listener);
+  db.listeners.delete(listener);
+  const error = new Error(message);
+  later(listener, () => {
+    listener.active = false;
+    listener.onError(error);
+  });
+}
+
+function stopTimer(listener: Listener): void {
+  if (listener.timer !== null) clearTimeout(listener.timer);
+  listener.timer = null;
+}
+
+function changed(db: Db): void {
+  // Offline, the server's changes wait for the connection.
+  if (db.cache !== null) return;
+  for (const listener of db.docListeners) deliverDoc(db, listener, false);
+  for (const listener of db.listeners) {
+    if (listener.awaitingServer) continue;
+    const result = resultOf(db, listener.query, db.entries);
+    if (!sameEntries(result, listener.last)) deliverFromServer(db, listener, result);
+  }
+}
+
+function startFromCache(db: Db, listener: Listener, ms: number): void {
+  deliverResult(listener, resultOf(db, listener.query, db.entries), true);
+  listener.awaitingServer = true;
+  if (!Number.isFinite(ms)) return;
+  listener.timer = setTimeout(() => {
+    listener.timer = null;
+    listener.awaitingServer = false;
+    if (db.cache === null)
+      deliverFromServer(db, listener, resultOf(db, listener.query, db.entries));
+  }, ms);
+}
+
+function listenToDocument(db: Db, listener: DocListener): Unsubscribe {
+  db.docListeners.add(listener);
+  if (db.failure !== null) failDoc(db, listener, db.failure);
+  else deliverDoc(db, listener, db.cache !== null);
+  return () => {
+    listener.active = false;
+    db.docListeners.delete(listener);
+  };
+}
+
+/** Hands a document listener its document as the server or the cache has it now. */
+function deliverDoc(db: Db, listener: DocListener, fromCache: boolean): void {
+  const entry = (fromCache ? (db.cache ?? db.entries) : db.entries).get(listener.id) ?? null;
+  if (!fromCache && listener.last !== undefined && entry === listener.last) return;
+  listener.last = entry;
+  // The service bills a document read for each answer it sends, one for a missing document too.
+  if (!fromCache) db.reads += 1;
+  const snapshot: DocumentSnapshot = Object.freeze({ data: entry?.data ?? null, fromCache });
+  void Promise.resolve().then(() => {
+    if (listener.active) listener.onNext(snapshot);
+  });
+}
+
+function failDoc(db: Db, listener: DocListener, message: string): void {
+  db.docListeners.delete(listener);
+  const error = new Error(message);
+  void Promise.resolve().then(() => {
+    if (!listener.active) return;
+    listener.active = false;
+    listener.onError(error);
+  });
+}
+
+function documentOfCollection(db: Db, path: string): string | null {
+  const parts = path.split('/');
+  return parts.length === 2 && parts[0] === db.collection && parts[1]!.length > 0
+    ? parts[1]!
+    : null;
+}
 
 function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
   if (a.length !== b.length) return false;
