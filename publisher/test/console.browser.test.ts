@@ -8,9 +8,9 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser, saveScreenshot } from '../../e2e/support/browser.mjs';
 import { checkTipsText, publishTips } from '../core';
-import { startConsole, type RunningConsole } from '../console/server';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
-import { HEADER, kickOff, RecordingSender } from './support/fixtures';
+import { HEADER, kickOff } from './support/fixtures';
+import { servedConsole } from './support/served_console';
 
 let firestore: LocalFirestore;
 let browser: Browser;
@@ -26,16 +26,7 @@ after(async () => {
 describe('the console in a browser', () => {
   it('refuses a bad row, publishes the fixed file, settles a tip and shows the event', async () => {
     const connection = firestore.connection();
-    const clock = { now: Date.now() };
-    const sender = new RecordingSender();
-    const running: RunningConsole = await startConsole({
-      connection,
-      sender,
-      now: () => clock.now,
-      zone: 'Africa/Lagos',
-      port: 0,
-      log: () => {},
-    });
+    const { running, clock, sender } = await servedConsole(connection);
     const page = await (
       await browser.newContext({ viewport: { width: 1280, height: 900 } })
     ).newPage();
@@ -127,14 +118,7 @@ describe('the console in a browser', () => {
     });
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
     const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
-    const running = await startConsole({
-      connection: firestore.connection(),
-      sender: new RecordingSender(),
-      now: () => Date.now(),
-      zone: 'Africa/Lagos',
-      port: 0,
-      log: () => {},
-    });
+    const { running } = await servedConsole(firestore.connection());
     const context = await browser.newContext();
     const page = await context.newPage();
     try {

@@ -8,7 +8,7 @@ import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { connect, withDeadline, type Connection } from '../core';
-import { startConsole, type RunningConsole } from '../console/server';
+import { startConsole } from '../console/server';
 import {
   consoleApp,
   HOST,
@@ -18,7 +18,8 @@ import {
 } from './support/console';
 import { startFirestore, startRelay, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff, RecordingSender } from './support/fixtures';
-import { form, multipart, send } from './support/http';
+import { form, multipart } from './support/http';
+import { servedConsole, signedIn } from './support/served_console';
 
 let firestore: LocalFirestore;
 before(async () => {
@@ -484,51 +485,9 @@ describe('the console: pages', () => {
   });
 });
 
-/**
- * A console on a real socket, signed in: for the live feed, an answer that never ends (which
- * inject would wait for), and for the relay, which cuts a real connection.
- */
-async function served(connection: Connection, deadlineMs: number) {
-  const clock = { now: Date.now() };
-  const sender = new RecordingSender();
-  const running: RunningConsole = await startConsole({
-    connection,
-    sender,
-    now: () => clock.now,
-    zone: 'Africa/Lagos',
-    port: 0,
-    log: () => {},
-    deadlineMs,
-  });
-  const origin = `http://127.0.0.1:${running.port}`;
-  const first = await send(running.url);
-  assert.equal(first.status, 303);
-  const cookie = String(first.headers['set-cookie']).split(';')[0]!;
-  const page = await send(`${running.base}new`, { headers: { cookie } });
-  const csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)![1]!;
-  const headers = { cookie, origin };
-  return {
-    console: running,
-    origin,
-    cookie,
-    clock,
-    sender,
-    post: (path: string, fields: Record<string, string>) =>
-      send(`${running.base}${path.slice(1)}`, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-        body: form({ _csrf: csrf, ...fields }),
-      }),
-    upload: (fields: Record<string, string>, file: { name: string; content: string }) => {
-      const m = multipart({ _csrf: csrf, ...fields }, file);
-      return send(`${running.base}new/check`, {
-        method: 'POST',
-        headers: { ...headers, 'content-type': m.type },
-        body: m.body,
-      });
-    },
-  };
-}
+/** A console on a real socket, signed in over HTTP. */
+const served = async (connection: Connection, deadlineMs: number) =>
+  signedIn(await servedConsole(connection, { deadlineMs }));
 
 /** The server-sent events of one address, read as they come. */
 function eventsOf(url: string, cookie: string) {
@@ -641,9 +600,9 @@ describe('the console: the audit trail', () => {
 describe('the console: the live Tips table', () => {
   it("sends the category's rows at once and again when tips are published; refuses an unknown category", async () => {
     const c = await served(firestore.connection(), 5000);
-    const feed = eventsOf(`${c.console.base}tips/live?category=free_tips`, c.cookie);
+    const feed = eventsOf(`${c.running.base}tips/live?category=free_tips`, c.cookie);
     // Read as a feed, so that a feed opened for it fails the test rather than hangs it.
-    const unknown = eventsOf(`${c.console.base}tips/live?category=nope`, c.cookie);
+    const unknown = eventsOf(`${c.running.base}tips/live?category=nope`, c.cookie);
     try {
       const res = await feed.answer;
       assert.equal(res.statusCode, 200);
@@ -667,7 +626,7 @@ describe('the console: the live Tips table', () => {
     } finally {
       feed.close();
       unknown.close();
-      await c.console.close();
+      await c.close();
     }
   });
 });
@@ -764,7 +723,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
         'one push, once every tip is in, naming them all, and their one category',
       );
     } finally {
-      await c.console.close();
+      await c.close();
       await Promise.all([connection.close(), direct.close()]);
       await relay.close();
     }

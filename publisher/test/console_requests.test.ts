@@ -10,11 +10,11 @@ import { Timestamp } from 'firebase-admin/firestore';
 import { PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { connect, printingSender, type Connection } from '../core';
-import { startConsole, type RunningConsole } from '../console/server';
 import { injectedConsole, type InjectedConsole } from './support/console';
 import { startFirestore, type LocalFirestore } from './support/firestore_server';
 import { HEADER, kickOff } from './support/fixtures';
-import type { Response } from './support/http';
+import { send, type Response } from './support/http';
+import { servedConsole, signedIn } from './support/served_console';
 
 let firestore: LocalFirestore;
 before(async () => {
@@ -158,18 +158,13 @@ describe('the console: requests', () => {
 
 /** The console listening on a free port of 127.0.0.1, signed in. */
 async function listening(connection: Connection, timeouts?: { requestMs: number; idleMs: number }) {
-  const running: RunningConsole = await startConsole({
-    connection,
-    sender: printingSender(() => {}),
-    now: () => Date.now(),
-    zone: 'Africa/Lagos',
-    port: 0,
-    log: () => {},
-    ...(timeouts ? { timeouts } : {}),
-  });
-  const first = await fetch(running.url, { redirect: 'manual' });
-  const cookie = String(first.headers.get('set-cookie')).split(';')[0]!;
-  return { running, cookie, base: running.base };
+  const c = await signedIn(
+    await servedConsole(connection, {
+      sender: printingSender(() => {}),
+      ...(timeouts ? { timeouts } : {}),
+    }),
+  );
+  return { running: c.running, cookie: c.cookie, base: c.running.base };
 }
 
 /** How long the console keeps a socket that sends what `write` sends, then nothing. */
@@ -250,4 +245,87 @@ describe('the console: connections', () => {
       await running.close();
     }
   });
+
+  it('keeps the connection of a request it read whole; closes one answered before its body came', async () => {
+    const { running, cookie, base } = await listening(firestore.connection());
+    try {
+      const page = await send(`${base}tips`, { headers: { cookie } });
+      assert.equal(page.status, 200);
+      assert.equal(page.headers.connection, 'keep-alive');
+      const path = new URL(base).pathname;
+      const head = await firstAnswer(
+        running.port,
+        `POST ${path}new/check HTTP/1.1\r\nHost: 127.0.0.1:${running.port}\r\nContent-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n`,
+      );
+      assert.match(head, /^HTTP\/1\.1 401 /);
+      assert.match(head, /\r\nconnection: close\r\n/i);
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('the live feed: an event stream, never cached', async () => {
+    const { running, cookie, base } = await listening(firestore.connection());
+    try {
+      const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+        const req = get(`${base}tips/live?category=free_tips`, { headers: { cookie } }, (res) => {
+          resolve(res.headers);
+          req.destroy();
+        });
+        req.on('error', reject);
+      });
+      assert.equal(headers['content-type'], 'text/event-stream; charset=utf-8');
+      assert.equal(headers['cache-control'], 'no-store');
+    } finally {
+      await running.close();
+    }
+  });
+
+  it('listens on 127.0.0.1 alone, on the port it was given or a free one, until closed', async () => {
+    const { running } = await servedConsole(firestore.connection());
+    assert.ok(running.port > 0);
+    assert.match(
+      running.url,
+      new RegExp(`^http://127\\.0\\.0\\.1:${running.port}/[\\w-]{43}/\\?token=[\\w-]{43}$`),
+    );
+    assert.equal(running.base, `${running.url.split('?')[0]}`);
+    const reaches = (host: string) =>
+      new Promise<boolean>((resolve) => {
+        const socket = net.connect(running.port, host, () => {
+          resolve(true);
+          socket.destroy();
+        });
+        socket.on('error', () => resolve(false));
+      });
+    assert.equal(await reaches('127.0.0.1'), true);
+    assert.equal(await reaches('::1'), false, 'not on the IPv6 loopback, nor any other address');
+    await running.close();
+    assert.equal(await reaches('127.0.0.1'), false);
+  });
+
+  it('a port it cannot use for another reason than being taken: that reason', async () => {
+    await assert.rejects(
+      servedConsole(firestore.connection(), { port: 70_000 }),
+      (error: Error & { code?: string }) =>
+        error.code === 'ERR_SOCKET_BAD_PORT' && !/already in use/.test(error.message),
+    );
+  });
 });
+
+/** The status line and headers of the first answer to what `write` sends. */
+function firstAnswer(port: number, write: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let got = '';
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(write));
+    socket.setEncoding('utf8');
+    socket.on('error', reject);
+    socket.on('data', (chunk: string) => {
+      got += chunk;
+      const end = got.indexOf('\r\n\r\n');
+      if (end >= 0) {
+        resolve(got.slice(0, end + 2));
+        socket.destroy();
+      }
+    });
+  });
+}
