@@ -1,7 +1,7 @@
 import type { Firestore, Query, QueryConstraint } from 'firebase/firestore';
 
 import { changedIds, stableSnapshots } from './stable_snapshots';
-import type { CollectionQuery, FirestoreClient, QueryDocument } from './types';
+import type { CollectionQuery, FirestoreClient, QueryDocument, RecentQuery } from './types';
 
 export type FirebaseSdk = Pick<
   typeof import('../firebase_js_sdk'),
@@ -75,50 +75,30 @@ function refOf(fs: FirebaseSdk, db: Firestore, q: CollectionQuery) {
  * The SDK is loaded on the first listen, so a build without a project never fetches it.
  */
 export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClient {
-  let sdk: Promise<[FirebaseSdk, Firestore]> | null = null;
+  let sdk: Promise<Loaded> | null = null;
   const load = () =>
     (sdk ??= loadSdk()
-      .then((loaded): [FirebaseSdk, Firestore] => [loaded, persistentDatabase(loaded)])
+      .then((loaded): Loaded => [loaded, persistentDatabase(loaded)])
       .catch((error: unknown) => {
         // A failed download or set-up is not kept: the next listen tries again.
         sdk = null;
         throw error;
       }));
 
-  const client: FirestoreClient = {
+  return {
     listen(q, onNext, onError) {
-      return whenLoaded(onError, ([fs, db], active) =>
+      return whenLoaded(load, onError, ([fs, db], active) =>
         listenQuery(fs, refOf(fs, db, q), onNext, onError, active),
       );
     },
     listenRecent(q, onNext, onError) {
-      return whenLoaded(onError, ([fs, db], active) => {
-        const ref = fs.query(
-          fs.collection(db, q.collection),
-          fs.where(q.since.field, '>=', new Date(q.since.ms)),
-          fs.orderBy(q.orderBy.field, 'asc'),
-        );
-        return listenQuery(fs, ref, onNext, onError, active);
-      });
+      return whenLoaded(load, onError, ([fs, db], active) =>
+        listenQuery(fs, recentRefOf(fs, db, q), onNext, onError, active),
+      );
     },
     listenDocument(path, onNext, onError) {
-      return whenLoaded(onError, ([fs, db], active) =>
-        fs.onSnapshot(
-          fs.doc(db, path),
-          { includeMetadataChanges: true },
-          {
-            next: (snapshot: SdkDocumentSnapshot) => {
-              if (!active()) return;
-              onNext({
-                data: snapshot.exists() ? (snapshot.data() ?? {}) : null,
-                fromCache: snapshot.metadata.fromCache,
-              });
-            },
-            error: (error: Error) => {
-              if (active()) onError(error);
-            },
-          },
-        ),
+      return whenLoaded(load, onError, ([fs, db], active) =>
+        listenDocumentAt(fs, db, path, onNext, onError, active),
       );
     },
 
@@ -128,55 +108,93 @@ export function createFirestoreClient(loadSdk = loadFirebaseSdk): FirestoreClien
       return { docs: snapshot.docs, fromCache: snapshot.metadata.fromCache };
     },
   };
+}
 
-  /** A query's snapshots, stable across deliveries, until stopped. */
-  function listenQuery(
-    fs: FirebaseSdk,
-    ref: Query,
-    onNext: Parameters<FirestoreClient['listen']>[1],
-    onError: (error: Error) => void,
-    active: () => boolean,
-  ): () => void {
-    const deliver = stableSnapshots(onNext);
-    // Metadata changes included, so the switch from cached to server data is seen.
-    return fs.onSnapshot(
-      ref,
-      { includeMetadataChanges: true },
-      {
-        next: (snapshot: SdkSnapshot) => {
-          if (!active()) return;
-          deliver({
-            docs: snapshot.docs,
-            changedIds: changedIds(snapshot.docChanges()),
-            fromCache: snapshot.metadata.fromCache,
-          });
-        },
-        error: (error: Error) => {
-          if (active()) onError(error);
-        },
+type Loaded = [FirebaseSdk, Firestore];
+
+/** The entries written since `q.since`, in `q.orderBy` order. */
+function recentRefOf(fs: FirebaseSdk, db: Firestore, q: RecentQuery) {
+  return fs.query(
+    fs.collection(db, q.collection),
+    fs.where(q.since.field, '>=', new Date(q.since.ms)),
+    fs.orderBy(q.orderBy.field, 'asc'),
+  );
+}
+
+/** A query's snapshots, stable across deliveries, until stopped. */
+function listenQuery(
+  fs: FirebaseSdk,
+  ref: Query,
+  onNext: Parameters<FirestoreClient['listen']>[1],
+  onError: (error: Error) => void,
+  active: () => boolean,
+): () => void {
+  const deliver = stableSnapshots(onNext);
+  // Metadata changes included, so the switch from cached to server data is seen.
+  return fs.onSnapshot(
+    ref,
+    { includeMetadataChanges: true },
+    {
+      next: (snapshot: SdkSnapshot) => {
+        if (!active()) return;
+        deliver({
+          docs: snapshot.docs,
+          changedIds: changedIds(snapshot.docChanges()),
+          fromCache: snapshot.metadata.fromCache,
+        });
       },
-    );
-  }
+      error: (error: Error) => {
+        if (active()) onError(error);
+      },
+    },
+  );
+}
 
-  /** Starts a service listener once the SDK is loaded, unless stopped meanwhile. */
-  function whenLoaded(
-    onError: (error: Error) => void,
-    start: (loaded: [FirebaseSdk, Firestore], active: () => boolean) => () => void,
-  ): () => void {
-    let active = true;
-    let stop: (() => void) | null = null;
-    load()
-      .then((loaded) => {
-        if (active) stop = start(loaded, () => active);
-      })
-      .catch((error: unknown) => {
-        if (active) onError(error instanceof Error ? error : new Error(String(error)));
-      });
-    return () => {
-      active = false;
-      stop?.();
-      stop = null;
-    };
-  }
-  return client;
+/** One document's snapshots (null data when it does not exist), until stopped. */
+function listenDocumentAt(
+  fs: FirebaseSdk,
+  db: Firestore,
+  path: string,
+  onNext: Parameters<FirestoreClient['listenDocument']>[1],
+  onError: (error: Error) => void,
+  active: () => boolean,
+): () => void {
+  return fs.onSnapshot(
+    fs.doc(db, path),
+    { includeMetadataChanges: true },
+    {
+      next: (snapshot: SdkDocumentSnapshot) => {
+        if (!active()) return;
+        onNext({
+          data: snapshot.exists() ? (snapshot.data() ?? {}) : null,
+          fromCache: snapshot.metadata.fromCache,
+        });
+      },
+      error: (error: Error) => {
+        if (active()) onError(error);
+      },
+    },
+  );
+}
+
+/** Starts a service listener once the SDK is loaded, unless stopped meanwhile. */
+function whenLoaded(
+  load: () => Promise<Loaded>,
+  onError: (error: Error) => void,
+  start: (loaded: Loaded, active: () => boolean) => () => void,
+): () => void {
+  let active = true;
+  let stop: (() => void) | null = null;
+  load()
+    .then((loaded) => {
+      if (active) stop = start(loaded, () => active);
+    })
+    .catch((error: unknown) => {
+      if (active) onError(error instanceof Error ? error : new Error(String(error)));
+    });
+  return () => {
+    active = false;
+    stop?.();
+    stop = null;
+  };
 }
