@@ -166,6 +166,21 @@ module.exports = defineConfig([
     rules: { 'max-lines-per-function': ['error', { max: 80 }] },
   },
   {
+    // The app, its build config, the tools and the benchmarks keep to the same measure, blank
+    // lines and comments not counted; a test file's describe blocks may be long.
+    files: [
+      'src/**/*.{ts,tsx}',
+      'app.config.ts',
+      'config/**/*.{js,ts}',
+      'scripts/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs,ts,tsx}',
+    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     // The contract, the ledger included, is the ground floor both sides agree on: plain data and
     // pure functions, shared byte for byte by phones, the browser build and the Node tools; none
     // of React, React Native, Firebase or Node, and nothing of src/ above it.
