@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDependenciesProvider, type AppDependencies } from '@/core/di/app_dependencies';
 import { ErrorBoundary } from '@/core/errors/error_boundary';
@@ -9,7 +8,6 @@ import { css } from '@/core/theme/colors';
 import { useAppFonts } from '@/core/theme/use_app_fonts';
 import { ErrorNotice } from '@/core/widgets/error_notice';
 import { MainScreens } from '@/main_screens_deferred';
-import { initialSafeAreaMetrics } from '@/safe_area_metrics';
 
 /**
  * The application root: the one dark theme, en_US, the navigation starting at the splash. It
@@ -25,13 +23,10 @@ export function MainApp({ dependencies }: { dependencies: AppDependencies }) {
     // The last resort, for a failure outside every screen's own boundary: never a blank app.
     <ErrorBoundary fallback={(retry) => <ErrorNotice action="Try again" onAction={retry} />}>
       <AppDependenciesProvider value={dependencies}>
-        <SafeAreaProvider
-          style={{ backgroundColor: background }}
-          initialMetrics={initialSafeAreaMetrics}
-        >
+        <View style={{ flex: 1, backgroundColor: background }}>
           <StatusBar style="light" />
           <MainScreens analytics={() => dependencies.services.analytics} />
-        </SafeAreaProvider>
+        </View>
       </AppDependenciesProvider>
     </ErrorBoundary>
   );

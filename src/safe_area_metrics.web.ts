@@ -4,9 +4,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 /**
  * The page does not ask to be drawn under a notch (public/index.html has no
  * `viewport-fit=cover`), so browsers report no safe-area insets. Given them at once, the
- * provider draws its children in its first render instead of after measuring, which held the
- * splash back by a render and whatever ran in between. Its measurement still runs and
- * corrects the frame.
+ * provider draws the screens in its first render instead of leaving them blank until it has
+ * measured. Its measurement still runs and corrects the frame.
  */
 const { width, height } = Dimensions.get('window');
 
