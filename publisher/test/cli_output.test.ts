@@ -24,7 +24,6 @@ before(async () => {
 after(() => firestore.stop());
 
 const ROOT = resolve(__dirname, '..', '..');
-const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const dir = mkdtempSync(join(tmpdir(), 'orlix-cli-output-'));
 const NOW = Date.now();
 const ESC = '\u001b';
@@ -216,7 +215,14 @@ describe('what the command line prints', () => {
 
 describe('npm run firestore:local', () => {
   const start = (port: string) => {
-    const child = spawn(TSX, ['publisher/local/main.ts', '--port', port], { cwd: ROOT });
+    // Node with tsx's loader, not the tsx command: the command passes a signal on to the program
+    // only if the program's reply reaches it within 30 ms, and on a busy machine it then kills
+    // the program instead (exit 130) before its own Ctrl-C handling can run.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'publisher/local/main.ts', '--port', port],
+      { cwd: ROOT },
+    );
     let out = '';
     let err = '';
     child.stdout.on('data', (c: Buffer) => (out += c.toString()));
