@@ -675,6 +675,7 @@ describe('the console: the connection to Firestore lost mid-publish', () => {
       assert.deepEqual([written.length, unconfirmed.length, notWritten.length], [164, 164, 20]);
       assert.equal(new Set([...written, ...unconfirmed, ...notWritten]).size, 348);
       assert.match(stopped.body, /Publish again to write the rest/);
+      assert.doesNotMatch(stopped.body, /Nothing was written this time/);
       assert.equal(c.sender.sent.length, 0, 'no push while tips are missing');
       assert.match(
         stopped.body,

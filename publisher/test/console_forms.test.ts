@@ -31,7 +31,7 @@ const captionOf = (res: Response) => /<caption> (Rows of [^<]*) <\/caption>/.exe
 /** A console of its own for each test: its session's drafts and its tips are the test's alone. */
 async function withConsole(
   test: (c: InjectedConsole) => Promise<void>,
-  options: { sender?: PushSender; zone?: string | null } = {},
+  options: { sender?: PushSender; zone?: string | null; deadlineMs?: number } = {},
 ) {
   const c = await injectedConsole(firestore.connection(), options);
   try {
@@ -190,6 +190,41 @@ describe('New tips: publishing', () => {
           send: () => Promise.reject(new Error('refused for Bearer abc.def')),
         },
       },
+    ));
+
+  /** Makes every batch's commit do `commit` instead, until the returned undo. */
+  const commits = (c: InjectedConsole, commit: () => Promise<never>) => {
+    const db = c.connection.db;
+    const batch = db.batch.bind(db);
+    db.batch = () => Object.assign(batch(), { commit });
+    return () => void (db.batch = batch);
+  };
+
+  it('again after an interruption whose tips landed anyway: nothing more to write, and the push names them', () =>
+    withConsole(
+      async (c) => {
+        const text = file(row('Arsenal'));
+        const checked = await c.upload({ text });
+        const undo = commits(c, () => new Promise<never>(() => {}));
+        const stopped = await c.post('/new/publish', {
+          draft: draftOf(checked.body)!,
+          push: 'yes',
+        });
+        undo();
+        assert.equal(stopped.status, 503);
+        assert.match(stopped.body, /Not confirmed \(maybe written\): <code>/);
+        assert.doesNotMatch(stopped.body, /Nothing was written this time/);
+        // The batch the console never heard back from, stored after all.
+        await publishTips(c.connection.db, tipsOf(text), { actor: 'test', source: 'console' });
+        const again = await c.post('/new/publish', { draft: draftOf(stopped.body)!, push: 'yes' });
+        assert.equal(again.status, 200);
+        assert.match(
+          again.body,
+          /<p>Nothing more to write: the rest of the interrupted publish had landed\.<\/p>/,
+        );
+        assert.equal(c.sender.sent.length, 1, 'the tip is announced once it is known to be in');
+      },
+      { deadlineMs: 300 },
     ));
 
   it('a check refused is answered 422 and offers no Publish', () =>

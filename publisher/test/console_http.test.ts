@@ -256,16 +256,26 @@ describe('the console: its server', () => {
     [
       'by default',
       undefined,
-      { requestTimeout: 60_000, connectionTimeout: 45_000, keepAliveTimeout: 5_000 },
+      {
+        requestTimeout: 60_000,
+        connectionTimeout: 45_000,
+        keepAliveTimeout: 5_000,
+        checkedEvery: 1_000,
+      },
     ],
     [
       'with short timeouts',
       { requestMs: 400, idleMs: 3_000 },
-      { requestTimeout: 400, connectionTimeout: 3_000, keepAliveTimeout: 3_000 },
+      { requestTimeout: 400, connectionTimeout: 3_000, keepAliveTimeout: 3_000, checkedEvery: 200 },
+    ],
+    [
+      'with very short ones',
+      { requestMs: 50, idleMs: 50 },
+      { requestTimeout: 50, connectionTimeout: 50, keepAliveTimeout: 50, checkedEvery: 100 },
     ],
   ];
   for (const [name, timeouts, expected] of settings) {
-    it(`gives a request, a quiet connection and a kept one their time ${name}`, async () => {
+    it(`gives a request, a quiet connection and a kept one their time, and checks them often enough, ${name}`, async () => {
       const { app } = buildConsole(
         {
           connection: firestore.connection(),
@@ -282,7 +292,13 @@ describe('the console: its server', () => {
           app.initialConfig as {
             requestTimeout?: number;
           } & typeof app.initialConfig;
-        assert.deepEqual({ requestTimeout, connectionTimeout, keepAliveTimeout }, expected);
+        // How often Node looks for a request that overstayed its time.
+        const checkedEvery = (app.server as { connectionsCheckingInterval?: number })
+          .connectionsCheckingInterval;
+        assert.deepEqual(
+          { requestTimeout, connectionTimeout, keepAliveTimeout, checkedEvery },
+          expected,
+        );
         assert.equal(bodyLimit, MAX_FILE_BYTES + 64 * 1024);
       } finally {
         await app.close();

@@ -264,18 +264,46 @@ describe('the console: connections', () => {
     }
   });
 
-  it('the live feed: an event stream, never cached', async () => {
-    const { running, cookie, base } = await listening(firestore.connection());
+  it("the live feed: an event stream, never cached, of the category's tips alone", async () => {
+    const connection = firestore.connection();
+    const stored = (category: string, home: string) =>
+      connection.db
+        .collection(PREDICTIONS_COLLECTION)
+        .doc(`${category}_${home}`)
+        .set({
+          category,
+          league: 'L',
+          homeTeam: home,
+          awayTeam: 'Away',
+          matchTime: Timestamp.fromMillis(NOW + 3_600_000),
+          prediction: 'P',
+          odds: 1.5,
+          status: 'pending',
+          score: '',
+        });
+    await Promise.all([stored('free_tips', 'Freebies'), stored('ht_ft', 'Halftimers')]);
+    const { running, cookie, base } = await listening(connection);
     try {
-      const headers = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const { headers, event } = await new Promise<{
+        headers: Record<string, unknown>;
+        event: string;
+      }>((resolve, reject) => {
         const req = get(`${base}tips/live?category=free_tips`, { headers: { cookie } }, (res) => {
-          resolve(res.headers);
-          req.destroy();
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => {
+            text += chunk;
+            if (!text.includes('\n\n')) return;
+            resolve({ headers: res.headers, event: text });
+            req.destroy();
+          });
         });
         req.on('error', reject);
       });
       assert.equal(headers['content-type'], 'text/event-stream; charset=utf-8');
       assert.equal(headers['cache-control'], 'no-store');
+      assert.match(event, /Freebies vs Away/);
+      assert.doesNotMatch(event, /Halftimers/);
     } finally {
       await running.close();
     }
