@@ -53,7 +53,6 @@ export class SessionStore {
   }
 
   find(id: unknown): Session | null {
-    if (typeof id !== 'string') return null;
     for (const [key, session] of this.sessions) if (sameToken(id, key)) return session;
     return null;
   }

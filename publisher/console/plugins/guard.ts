@@ -47,6 +47,7 @@ function fromElsewhere(req: FastifyRequest, origin: string): boolean {
  */
 export const guard = fp<GuardOptions>(
   async (app, { store, origin }) => {
+    // Stryker disable next-line StringLiteral: the hook below sets it on every request either way; declared for Fastify's request shape
     app.decorateRequest('session', null);
 
     // Only this machine's loopback address, as typed: a rebound DNS name is refused.
