@@ -67,6 +67,12 @@ const ANDROID_RELEASE_CUTS = [
     requests: ['color'],
   },
   {
+    // react-native-screens prepares a header's bar button items only on iOS, and draws a
+    // header's search bar only for a screen with headerSearchBarOptions, which no screen has.
+    from: '/node_modules/react-native-screens/src/',
+    requests: ['./helpers/prepareHeaderBarButtonItems', './components/SearchBar'],
+  },
+  {
     // React Navigation builds a navigator from a static configuration only when
     // create…Navigator() is given one; the app declares its screens as elements.
     from: '/node_modules/@react-navigation/core/lib/module/',

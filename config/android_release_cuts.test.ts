@@ -33,6 +33,11 @@ describe('the Android release resolver', () => {
     ['stacktrace-gps/stacktrace-gps.js', 'source-map/lib/source-map-consumer'],
     ['@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js', 'color'],
     ['@react-native-firebase/firestore/dist/module/modular.js', 'react-native-url-polyfill/auto'],
+    [
+      'react-native-screens/src/components/ScreenStackHeaderConfig.tsx',
+      './helpers/prepareHeaderBarButtonItems',
+    ],
+    ['react-native-screens/src/index.tsx', './components/SearchBar'],
     ['@react-navigation/core/lib/module/createNavigatorFactory.js', './StaticNavigation.js'],
     ['@react-navigation/core/lib/module/index.js', './StaticNavigation.js'],
     [
@@ -174,6 +179,53 @@ describe('native-stack without the colour library', () => {
       /unstable_header(Left|Right)Items/.test(readFileSync(join(ROOT, 'src', f), 'utf8')),
     );
     expect(withItems).toEqual([]);
+  });
+});
+
+describe('react-native-screens without header bar button items and the search bar', () => {
+  const SCREENS = 'react-native-screens/src';
+  const importersOf = (request: string) =>
+    readdirSync(join(ROOT, 'node_modules', SCREENS), { recursive: true })
+      .map(String)
+      .filter(
+        (f) =>
+          /\.tsx?$/.test(f) &&
+          !f.includes('__tests__') &&
+          read(`${SCREENS}/${f}`).includes(request),
+      );
+
+  it('prepares bar button items only on iOS', () => {
+    expect(importersOf("/prepareHeaderBarButtonItems'")).toEqual([
+      'components/ScreenStackHeaderConfig.tsx',
+    ]);
+    expect(read(`${SCREENS}/utils.ts`)).toMatch(
+      /export const isHeaderBarButtonsAvailableForCurrentPlatform =\s*Platform\.OS === 'ios';/,
+    );
+    const config = read(`${SCREENS}/components/ScreenStackHeaderConfig.tsx`);
+    const calls = config.match(/\S+\s*\?\s*prepareHeaderBarButtonItems\(/g) ?? [];
+    expect(calls).toEqual([
+      'isHeaderBarButtonsAvailableForCurrentPlatform\n      ? prepareHeaderBarButtonItems(',
+      'isHeaderBarButtonsAvailableForCurrentPlatform\n      ? prepareHeaderBarButtonItems(',
+    ]);
+  });
+
+  it('draws the search bar only for a screen with search bar options, and no screen has them', () => {
+    expect(importersOf("/SearchBar'")).toEqual(['index.tsx']);
+    const header = read('@react-navigation/native-stack/lib/module/views/useHeaderConfigProps.js');
+    expect(header).toMatch(
+      /const hasHeaderSearchBar = supportsHeaderSearchBar && headerSearchBarOptions != null;/,
+    );
+    expect(header.match(/_jsx\(SearchBar\b/g)).toHaveLength(1);
+    expect(header).toMatch(
+      /hasHeaderSearchBar \? \/\*#__PURE__\*\/_jsx\(ScreenStackHeaderSearchBarView, \{\s*children: \/\*#__PURE__\*\/_jsx\(SearchBar,/,
+    );
+    const sources = readdirSync(join(ROOT, 'src'), { recursive: true })
+      .map(String)
+      .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    const withSearch = sources.filter((f) =>
+      /headerSearchBarOptions|\bSearchBar\b/.test(readFileSync(join(ROOT, 'src', f), 'utf8')),
+    );
+    expect(withSearch).toEqual([]);
   });
 });
 

@@ -254,6 +254,11 @@ function leftOutProblems(dir) {
       "React Navigation's static configuration",
       '/@react-navigation/core/lib/module/StaticNavigation.js',
     ],
+    [
+      "react-native-screens' header bar button items (iOS only)",
+      '/react-native-screens/src/components/helpers/prepareHeaderBarButtonItems',
+    ],
+    ["react-native-screens' search bar", '/react-native-screens/src/components/SearchBar'],
     ["FlashList's masonry layout", '/flash-list/src/recyclerview/layout-managers/Masonry'],
     ["FlashList's grid layout", '/flash-list/src/recyclerview/layout-managers/Grid'],
     // Modules of React Native exports that nothing reads (config/react_native_exports.js).
