@@ -12,6 +12,7 @@ import {
   connect,
   ConnectionError,
   redact,
+  senderFor,
   unreachedNote,
   withDeadline,
 } from '../core';
@@ -68,6 +69,13 @@ describe('connect', () => {
         assert.deepEqual(
           [c.app.options.projectId, typeof c.app.options.credential?.getAccessToken],
           ['demo-keys', 'function'],
+        );
+        // A real project's push goes to Firebase Cloud Messaging, not to the terminal.
+        const printed: string[] = [];
+        const sender = senderFor(c, (t) => printed.push(t));
+        assert.deepEqual(
+          [sender.printsOnly, typeof sender.send, printed],
+          [undefined, 'function', []],
         );
       } finally {
         await c.close();
