@@ -34,7 +34,7 @@ export async function voidTip(
     if (before.status !== 'pending') {
       return {
         ok: false,
-        message: `tip "${id}" is settled as ${String(before.status)} ${String(before.score ?? '')}: a match that was played is corrected with settle --correct`,
+        message: `tip "${id}" is settled as ${`${String(before.status)} ${String(before.score ?? '')}`.trimEnd()}: a match that was played is corrected with settle --correct`,
       };
     }
     const after = { ...before, status: 'void' };

@@ -5,7 +5,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 
 import {
   asConnectionError,
@@ -168,11 +167,15 @@ describe('asConnectionError', () => {
   }
 
   it('passes a connection error on as it is, and leaves other failures alone', () => {
-    const lost = new ConnectionError('Writing: gone', { unreached: true });
+    const lost = new ConnectionError('Writing: connect ECONNREFUSED 127.0.0.1:9', {
+      unreached: true,
+    });
     assert.equal(asConnectionError(lost, 'Reading'), lost);
     for (const other of [
       library('ALREADY_EXISTS: entry', 6),
       library('not found', 5),
+      // A code as text is some other library's, not gRPC's.
+      library('gone', '14'),
       library('a bug'),
     ]) {
       assert.equal(asConnectionError(other, 'Reading'), other);
@@ -182,16 +185,11 @@ describe('asConnectionError', () => {
 
 describe('withDeadline', () => {
   it('gives the answer that comes in time and leaves no timer behind', async () => {
-    const late: unknown[] = [];
-    const onLate = (reason: unknown) => late.push(reason);
-    process.on('unhandledRejection', onLate);
-    try {
-      assert.equal(await withDeadline(Promise.resolve('ok'), 20, 'Reading'), 'ok');
-      await delay(60);
-      assert.deepEqual(late, []);
-    } finally {
-      process.off('unhandledRejection', onLate);
-    }
+    // A pending timer would keep a finished command's process alive until the deadline.
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const before = timers();
+    assert.equal(await withDeadline(Promise.resolve('ok'), 60_000, 'Reading'), 'ok');
+    assert.equal(timers(), before);
   });
 
   it('says what got no answer, and within how long, once the time is up', async () => {

@@ -16,6 +16,7 @@ import {
   checkSettlements,
   checkTipsText,
   formatProblem,
+  MAX_SETTLE_TIPS,
   publishTips,
   readSettleFile,
   settleRequest,
@@ -322,6 +323,30 @@ describe('settle: which results are refused, and why', () => {
       'results.csv row 202, id: no tip has the id "t200"',
     );
   });
+
+  it('refuses more results than one write holds, and writes none of them', async () => {
+    const { db } = firestore.connection();
+    const batch = db.batch();
+    const ids = Array.from({ length: MAX_SETTLE_TIPS + 1 }, (_, i) => `t${i}`);
+    for (const id of ids) batch.set(db.collection(PREDICTIONS_COLLECTION).doc(id), stored());
+    await batch.commit();
+    const result = await settleTips(
+      db,
+      ids.map((id, i) => request('won', '1-0', i + 2, id)),
+      base,
+    );
+    assert.deepEqual(
+      { ...result, problems: result.problems.map(formatProblem) },
+      {
+        settled: [],
+        unchanged: [],
+        problems: [
+          'results.csv: holds 165 results to write: one settle writes at most 164, all at once; split the file',
+        ],
+      },
+    );
+    assert.deepEqual(await events(db), []);
+  });
 });
 
 describe('settle: what a result writes', () => {
@@ -450,6 +475,13 @@ describe('void', () => {
       ID,
       'postponed',
       `tip "${ID}" is settled as won 2-1: a match that was played is corrected with settle --correct`,
+    ],
+    [
+      'a settled tip with no score',
+      stored({ status: 'lost', score: undefined }),
+      ID,
+      'postponed',
+      `tip "${ID}" is settled as lost: a match that was played is corrected with settle --correct`,
     ],
   ];
   for (const [what, data, id, reason, message] of cases) {
