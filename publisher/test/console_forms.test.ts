@@ -429,6 +429,12 @@ describe('the guard, request by request', () => {
       'Open the address that "npm run console" printed. A used address does not open again: restart the console for a new one.',
     ],
     [
+      'the address without its token, signed out',
+      (c) => c.send({ url: '/', headers: { host: HOST } }),
+      401,
+      'Open the address that "npm run console" printed. A used address does not open again: restart the console for a new one.',
+    ],
+    [
       'a used address, as plain text',
       (c) => c.send({ url: `/?token=${c.token}`, headers: { host: HOST } }),
       403,

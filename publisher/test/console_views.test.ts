@@ -245,6 +245,15 @@ describe('the Settle pages', () => {
     );
   });
 
+  it('asks to confirm a loss as a loss', () => {
+    const view = confirmPage('C', pendingTip, { id: 'id2', status: 'lost', score: '0-1' });
+    assert.match(body(view), /<td>Lost 0-1<\/td>/);
+    assert.match(
+      body(view),
+      /\) <\/strong> ?as <strong>Lost 0-1<\/strong>\?|\)<\/strong> as <strong>Lost 0-1<\/strong>\?/,
+    );
+  });
+
   it('a refused result of a tip it knows names its match and kick-off', () => {
     const view = confirmPage('C', pendingTip, { id: 'id2', status: 'won', score: '1-0' }, ['r']);
     assert.match(
@@ -307,6 +316,11 @@ describe('the Audit page', () => {
 
   it('with no events says so, and with no older ones offers no link', () => {
     assert.equal(body(auditPage([], null)), '<p>No events yet.</p>');
+    const last = { id: 'e', action: 'publish', tipId: 't', actor: 'a', source: 'cli', at: null };
+    assert.match(
+      body(auditPage([{ ...last, before: null, after: null }], null)),
+      /<td>—<\/td><td>—<\/td><\/tr><\/tbody><\/table> ?$/,
+    );
   });
 });
 
@@ -466,6 +480,14 @@ describe('the New tips pages', () => {
       shown,
     );
     assert.doesNotMatch(shown, /new\/publish/);
+  });
+
+  it('a row that passed without a card to show leaves its cell empty', () => {
+    const shown = body(recheckedPage(report([{ ...good, preview: null }])));
+    assert.match(
+      shown,
+      /<div><small>score<\/small> \{&quot;a&quot;:1\}<\/div><\/td><td><\/td><\/tr>/,
+    );
   });
 
   it('counts bad rows in words that agree', () => {

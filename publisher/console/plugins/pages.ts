@@ -20,14 +20,15 @@ type PagesOptions = {
   readonly firestore: Pick<Connection, 'host' | 'emulator'>;
 };
 
-type Failure = Error & { code?: string; statusCode?: number; validation?: unknown };
+type Failure = Error & { statusCode?: number; validation?: unknown };
 
 /** A failed request's status and plain text. */
 function failure(
   error: Failure,
   { redact, firestore }: Pick<PagesOptions, 'redact' | 'firestore'>,
 ): { code: number; text: string } {
-  if (error.code === 'FST_REQ_FILE_TOO_LARGE' || error.statusCode === 413) {
+  // A file over the multipart limit, or a whole body over the server's.
+  if (error.statusCode === 413) {
     const mb = MAX_FILE_BYTES / 1024 / 1024;
     return { code: 413, text: `The file is larger than ${mb} MB: split it into smaller files.` };
   }

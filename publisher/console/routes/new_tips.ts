@@ -149,6 +149,7 @@ async function check(
   const report = checkTipsFile(file, { zone, now: options.now(), zoneHint: ZONE_HINT });
   const passed = report.problems.length === 0;
   const publishOffer = passed ? await offer(options, session, { file, zone, report }) : null;
+  // Stryker disable next-line StringLiteral: a pasted file comes only from text that was sent
   const text = file.name === PASTED ? (form.text ?? '') : '';
   return reply.page(
     checkedPage(report, publishOffer, { csrf: session.csrf, zone, text }),
@@ -162,6 +163,7 @@ async function publishDraft(
   reply: FastifyReply,
 ) {
   const session = req.session!;
+  // Stryker disable next-line StringLiteral: no draft has the id of any text but its own
   const draft = session.drafts.get(req.body.draft ?? '');
   if (!draft) {
     const notice = 'That check has expired: check the file again.';

@@ -19,7 +19,7 @@ export const tipsRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, option
   const shownZone = options.zone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
 
   app.get<CategoryQuery>('/tips', { schema: { querystring: query } }, async (req, reply) => {
-    const asked = req.query.category ?? 'free_tips';
+    const asked = req.query.category;
     const category = isCategoryId(asked) ? asked : 'free_tips';
     const tips = await listTips(options.connection.db, {
       category,
@@ -31,7 +31,7 @@ export const tipsRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, option
 
   // The table's rows, sent again each time the category's tips change.
   app.get<CategoryQuery>('/tips/live', { schema: { querystring: query } }, (req, reply) => {
-    const asked = req.query.category ?? '';
+    const asked = req.query.category;
     if (!isCategoryId(asked)) return reply.code(400).send('Unknown category');
     reply.hijack();
     // A live feed is quiet until tips change: the idle timeout is for requests, not for it.
@@ -39,7 +39,6 @@ export const tipsRoutes: FastifyPluginAsync<ConsoleOptions> = async (app, option
     reply.raw.writeHead(200, {
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-store',
-      connection: 'keep-alive',
     });
     const stop = tipsQuery(options.connection.db, { category: asked }).onSnapshot(
       (snap) =>

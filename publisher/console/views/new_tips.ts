@@ -88,10 +88,9 @@ export function newTipsPage(
   };
 }
 
-/** A value of the file as the row shows it: texts and numbers as they are, anything else as JSON. */
+/** A value of the file as the row shows it: a text as it is, anything else as JSON. */
 function shown(value: unknown): string {
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
-    return shorten(String(value));
+  if (typeof value === 'string') return shorten(value);
   try {
     return shorten(JSON.stringify(value) ?? typeof value);
   } catch {
