@@ -99,7 +99,11 @@ export function check(ctx: CommandContext, path: string): number {
       ctx.output,
       `${count(good.length, 'tip')} read as the app will show them. ${zoneNote(ctx.zone)}`,
     );
-    previews(ctx.output, good);
+    // A row without problems has a preview: one the app cannot read is a problem of its row.
+    previews(
+      ctx.output,
+      good.map((r) => r.preview!),
+    );
   }
   if (report.problems.length) return REFUSED;
   say(ctx.output, `${report.file}: every row is fine.`);
@@ -323,7 +327,8 @@ export async function settle(
     throw new UsageError('--early needs a reason');
   }
   let requests: SettleRequest[];
-  if (status !== undefined || score !== undefined) {
+  // The command line gives a score only after a status.
+  if (status !== undefined) {
     const r = settleRequest('settle', null, target, status, score);
     if (!r.ok) {
       listProblems(ctx.output, r.problems);

@@ -30,7 +30,7 @@ export function interruptedPublishesFile(path: string): InterruptedPublishes {
   const load = (): Stored => {
     let text: string;
     try {
-      text = readFileSync(path, 'utf8');
+      text = readFileSync(path).toString();
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
       throw error;

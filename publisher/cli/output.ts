@@ -20,7 +20,7 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (c) => `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`);
 }
 
-export function say(o: Output, line = ''): void {
+export function say(o: Output, line: string): void {
   o.out.write(`${printable(line)}\n`);
 }
 
@@ -37,8 +37,8 @@ export function count(n: number, one: string, many = `${one}s`): string {
 }
 
 /** One preview line per tip, in the order given. */
-export function previews(o: Output, items: readonly { preview: CardPreview | null }[]): void {
-  for (const { preview } of items) if (preview) say(o, `  ${previewLine(preview)}`);
+export function previews(o: Output, items: readonly CardPreview[]): void {
+  for (const preview of items) say(o, `  ${previewLine(preview)}`);
 }
 
 /** "Kick-offs are shown in Africa/Lagos time." */

@@ -1,9 +1,8 @@
 import { SingleBar, Presets } from 'cli-progress';
 import type { Writable } from 'node:stream';
 
-/** A progress bar on a terminal; nothing at all when the output is a file or a pipe. */
-export function progressBar(stream: Writable & { isTTY?: boolean }, label: string) {
-  if (!stream.isTTY) return { update: () => {}, stop: () => {} };
+/** A progress bar on a terminal; cli-progress draws nothing when the stream is a file or a pipe. */
+export function progressBar(stream: Writable, label: string) {
   const bar = new SingleBar(
     { format: `${label} [{bar}] {value}/{total}`, stream, hideCursor: true, clearOnComplete: true },
     Presets.shades_classic,
@@ -11,15 +10,14 @@ export function progressBar(stream: Writable & { isTTY?: boolean }, label: strin
   let started = false;
   return {
     update(done: number, total: number) {
-      if (!started) {
+      if (started) {
+        bar.update(done);
+      } else {
         bar.start(total, done);
         started = true;
-      } else {
-        bar.update(done);
       }
     },
-    stop() {
-      if (started) bar.stop();
-    },
+    // stop() of a bar never started does nothing.
+    stop: () => bar.stop(),
   };
 }

@@ -3,13 +3,13 @@
 // of its own on one local Firestore, so the rows run side by side.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { PREDICTIONS_COLLECTION } from '@/contract/collections';
+import { PREDICTION_EVENTS_COLLECTION, PREDICTIONS_COLLECTION } from '@/contract/collections';
 
 import { interruptedPublishesPath } from '../cli/interrupted';
 import { runCli } from '../cli/run';
@@ -77,6 +77,8 @@ type Given = {
   readonly interrupted?: readonly Tip[];
   /** The record's file as text. */
   readonly record?: string;
+  /** A folder where the record's file would be. */
+  readonly recordIsFolder?: boolean;
 };
 
 type Expected = readonly (string | RegExp)[] | RegExp;
@@ -128,6 +130,7 @@ async function given(project: string, stateDir: string, g: Given = {}) {
       g.record ?? JSON.stringify({ [project]: g.interrupted!.map((t) => t.id) }),
     );
   }
+  if (g.recordIsFolder) mkdirSync(recordPath, { recursive: true });
   return recordPath;
 }
 
@@ -159,8 +162,10 @@ function runRows(rows: readonly Row[]) {
       });
       const shown = JSON.stringify(ran, null, 1);
       assert.equal(ran.code, row.code, shown);
-      expectText(ran.stdout.replaceAll(project, '<project>'), row.stdout, shown);
-      expectText(ran.stderr.replaceAll(project, '<project>'), row.stderr, shown);
+      const named = (text: string) =>
+        text.replaceAll(project, '<project>').replaceAll(firestore.host, '<host>');
+      expectText(named(ran.stdout), row.stdout, shown);
+      expectText(named(ran.stderr), row.stderr, shown);
       if (row.then) {
         const c = connect({ emulatorHost: firestore.host, projectId: project });
         try {
@@ -175,6 +180,25 @@ function runRows(rows: readonly Row[]) {
 
 async function storedIds(db: Connection['db']): Promise<string[]> {
   return (await db.collection(PREDICTIONS_COLLECTION).get()).docs.map((d) => d.id).sort();
+}
+
+/** Who wrote each audit event, and with which tool: the trail the console's Audit page shows. */
+async function audit(db: Connection['db']): Promise<string[]> {
+  const snap = await db.collection(PREDICTION_EVENTS_COLLECTION).get();
+  return snap.docs.map((d) => `${d.data().action} ${d.data().source} ${d.data().actor}`).sort();
+}
+const ACTOR = `${userInfo().username} (local emulator)`;
+
+/** A connection whose `what` gets the gRPC failure `code` instead of an answer. */
+function failing(what: 'getAll' | 'commit', code: number, message: string) {
+  const error = () => Promise.reject(Object.assign(new Error(`${code} ${message}`), { code }));
+  return watchedConnect((c) => {
+    if (what === 'getAll') c.db.getAll = error;
+    else {
+      const batch = c.db.batch.bind(c.db);
+      c.db.batch = () => Object.assign(batch(), { commit: error });
+    }
+  });
 }
 
 describe('the command line as a whole', { concurrency: true }, () => {
@@ -221,6 +245,29 @@ describe('the command line as a whole', { concurrency: true }, () => {
       },
       code: 2,
       stderr: ['Listing tips: Firestore the credential was refused (16)'],
+    },
+    {
+      what: 'a read refused for its credential is said as it is, with no word of an unreachable host',
+      args: (p) => ['--project', p, 'head'],
+      options: {
+        connect: failing('getAll', 7, 'PERMISSION_DENIED: Missing or insufficient permissions.'),
+      },
+      code: 2,
+      stdout: [],
+      stderr: [
+        'Reading the ledger: Firestore permission denied (7 PERMISSION_DENIED: Missing or insufficient permissions.)',
+      ],
+    },
+    {
+      what: 'a read Firestore could not answer names the host it looked for',
+      args: (p) => ['--project', p, 'head'],
+      options: { connect: failing('getAll', 14, 'UNAVAILABLE: No connection established') },
+      code: 2,
+      stdout: [],
+      stderr: [
+        'Reading the ledger: Firestore unavailable (14 UNAVAILABLE: No connection established)',
+        `Could not reach Firestore at <host> (FIRESTORE_EMULATOR_HOST): is the local Firestore running? Start one with npm run firestore:local.`,
+      ],
     },
     {
       what: 'with nothing listening, the command names the host it could not reach',
@@ -304,7 +351,7 @@ describe('publish', { concurrency: true }, () => {
     },
     {
       what: 'without --yes, sorts the file into new, already published and differing tips',
-      given: { published: [arsenal, tipOf(INTER.replace('8.5', '9'))] },
+      given: { published: [arsenal, tipOf(INTER.replace('2-1,8.5', '3-1,9'))] },
       args: (p) => ['--project', p, '--tz', 'UTC', 'publish', THREE],
       code: 0,
       stdout: [
@@ -316,7 +363,7 @@ describe('publish', { concurrency: true }, () => {
         DRY_RUN,
       ],
       stderr: [
-        `${inter.id} is already published with a different odds; it was left as it is (settle changes status and score).`,
+        `${inter.id} is already published with a different prediction, odds; it was left as it is (settle changes status and score).`,
       ],
     },
     {
@@ -372,6 +419,68 @@ describe('publish', { concurrency: true }, () => {
         /^Nothing more to write: the rest of the interrupted publish had landed\.\nAlready published, left as they are — 1 tip:\n.*\nThe push also names the 1 tip an interrupted run wrote\.\n\{[\s\S]*"body": "1 new tip: 1 Free Tips"[\s\S]*"category": "free_tips"[\s\S]*\}\nThe push was not sent: .*\n$/,
     },
     {
+      what: '--yes --push writes the tips, then prints the push naming them (a local Firestore sends none)',
+      args: (p) => ['--project', p, '--tz', 'UTC', 'publish', TIPS, '--yes', '--push'],
+      code: 0,
+      stdout:
+        /^Published 2 new tips to <project>:\n {2}Free Tips .*\n {2}Correct Score VIP .*\n\{\n[\s\S]*"body": "2 new tips: 1 Free Tips, 1 Correct Score VIP"\n[\s\S]*\n\}\nThe push was not sent: against a local Firestore it is printed above instead \("2 new tips: 1 Free Tips, 1 Correct Score VIP"\)\.\n$/,
+      stderr: [],
+      then: async (db) =>
+        assert.deepEqual(await audit(db), [`publish cli ${ACTOR}`, `publish cli ${ACTOR}`]),
+    },
+    {
+      what: 'a file whose tips had all landed in an interrupted run says the rest had landed',
+      given: { published: [arsenal, inter], interrupted: [arsenal] },
+      args: (p) => ['--project', p, 'publish', TIPS, '--yes'],
+      code: 0,
+      stdout: [
+        'Nothing more to write: the rest of the interrupted publish had landed.',
+        'Already published, left as they are — 2 tips:',
+        /Arsenal vs Chelsea/,
+        /Inter vs Juventus/,
+      ],
+    },
+    {
+      what: 'a write refused for its credential stops the publish, naming no unreachable host',
+      args: (p) => ['--project', p, 'publish', TIPS, '--yes', '--push'],
+      options: {
+        connect: failing('commit', 7, 'PERMISSION_DENIED: Missing or insufficient permissions.'),
+      },
+      code: 2,
+      stdout: [],
+      stderr: [
+        'Publishing stopped: Writing tips: Firestore permission denied (7 PERMISSION_DENIED: Missing or insufficient permissions.)',
+        'Not confirmed (maybe written) — 2 tips:',
+        `  ${arsenal.id}`,
+        `  ${inter.id}`,
+        'Run the same command again: it writes only the tips that are still missing.',
+        'No push was sent: the run that writes the rest sends it, naming these tips too.',
+      ],
+      then: (_, { recordPath, project }) =>
+        assert.deepEqual(JSON.parse(readFileSync(recordPath, 'utf8')), {
+          [project]: [arsenal.id, inter.id].sort(),
+        }),
+    },
+    {
+      what: 'a record that is not a map of projects is said, and a push names the tips written now',
+      given: { record: '["a list"]' },
+      args: (p) => ['--project', p, 'publish', ONLY_ARSENAL, '--yes', '--push'],
+      code: 0,
+      stdout: /"body": "1 new tip: 1 Free Tips"/,
+      stderr: [
+        'The record of interrupted publishes cannot be read (it is not a map of project ids to tip ids); a push names only the tips written now.',
+      ],
+    },
+    {
+      what: 'a record that cannot be read at all is said with the reason',
+      given: { recordIsFolder: true },
+      args: (p) => ['--project', p, 'publish', ONLY_ARSENAL, '--yes'],
+      code: 0,
+      stderr: [
+        /^The record of interrupted publishes cannot be read \(EISDIR: .*\); a push names only the tips written now\.$/,
+      ],
+    },
+    {
       what: 'a record of another file is left as it is',
       given: { interrupted: [bayern] },
       args: (p) => ['--project', p, 'publish', TIPS, '--yes'],
@@ -404,6 +513,18 @@ describe('publish', { concurrency: true }, () => {
         'No push was sent: the run that writes the rest sends it, naming these tips too.',
       ],
       then: async (db) => assert.deepEqual(await storedIds(db), []),
+    },
+    {
+      what: 'Ctrl-C before the first batch of a publish without --push says nothing of a push',
+      args: (p) => ['--project', p, 'publish', ONLY_ARSENAL, '--yes'],
+      options: { signal: AbortSignal.abort() },
+      code: 2,
+      stderr: [
+        'Publishing stopped: Stopped before all tips were written',
+        'Not written — 1 tip:',
+        `  ${arsenal.id}`,
+        'Run the same command again: it writes only the tips that are still missing.',
+      ],
     },
     {
       what: 'Ctrl-C during a batch says it stops after it, and the batch lands',
@@ -445,6 +566,8 @@ describe('settle', { concurrency: true }, () => {
       code: 0,
       stdout: [`Settled ${arsenal.id}: won 2-1`],
       stderr: [],
+      then: async (db) =>
+        assert.deepEqual(await audit(db), [`publish cli p@x`, `settle cli ${ACTOR}`]),
     },
     {
       what: 'the same result again is no change',
@@ -551,6 +674,33 @@ describe('settle', { concurrency: true }, () => {
       code: 1,
       stdout: [],
       stderr: [/^bad-results\.csv row 3, status: /, NOTHING],
+    },
+    {
+      what: 'a file of results refused for several reasons gives each hint once',
+      given: { published: [arsenal, inter, bayern], settled: [[inter, 'won', '2-1']] },
+      args: (p) => [
+        '--project',
+        p,
+        'settle',
+        file(
+          'mixed-results.csv',
+          'id,status,score',
+          `${inter.id},lost,1-1`,
+          `${arsenal.id},won,2-1`,
+          'free_tips_20270101T1900Z_no_such,won,1-0',
+        ),
+      ],
+      options: settledAt(arsenal.matchTime + 60 * MINUTE),
+      code: 1,
+      stdout: [],
+      stderr: [
+        /no longer pending/,
+        /kicked off 60 min ago/,
+        /free_tips_20270101T1900Z_no_such/,
+        'To change a result that is already settled, pass --correct.',
+        'To settle earlier, say why with --early <reason>; a match not played is voided with void.',
+        NOTHING,
+      ],
     },
     {
       what: 'a file of results that is not there is a usage error',
@@ -696,6 +846,8 @@ describe('void, head and verify', { concurrency: true }, () => {
       code: 0,
       stdout: [`Voided ${arsenal.id}: match abandoned`],
       stderr: [],
+      then: async (db) =>
+        assert.deepEqual(await audit(db), [`publish cli p@x`, `void cli ${ACTOR}`]),
     },
     {
       what: 'void of an unknown tip writes nothing',
@@ -770,13 +922,16 @@ describe('the progress bar', () => {
       now: () => NOW,
     });
     assert.equal(code, 0, tty.text);
-    // The cursor hidden, a frame at the start and one at the end, then the line cleared.
-    assert.ok(tty.text.startsWith('\u001b7\u001b[?25l'), JSON.stringify(tty.text));
-    assert.match(tty.text, /Publishing \[░{40}\] 0\/2/);
-    assert.match(tty.text, /Publishing \[█{40}\] 2\/2/);
-    assert.ok(
-      tty.text.endsWith('\u001b[?25h\u001b[?7h\u001b8\u001b[1G\u001b[2K'),
-      JSON.stringify(tty.text),
+    // The cursor saved and hidden, a frame at the start and one at the end, then all restored
+    // and the line cleared.
+    assert.equal(
+      tty.text,
+      [
+        '\u001b7\u001b[?25l\u001b[?7l',
+        `\u001b[1GPublishing [${'░'.repeat(40)}] 0/2\u001b[0K`,
+        `\u001b[1GPublishing [${'█'.repeat(40)}] 2/2\u001b[0K`,
+        '\u001b[?25h\u001b[?7h\u001b8\u001b[1G\u001b[2K',
+      ].join(''),
     );
     assert.equal(out.text.split('\n')[0], 'Published 2 new tips to ' + project + ':');
   });

@@ -152,6 +152,44 @@ const cases: Case[] = [
       assert.doesNotMatch(r.out, /Push to/);
     },
   },
+  ...(
+    [
+      [
+        'publish --push',
+        (ctx: commands.CommandContext) =>
+          commands.publish(ctx, file('push.csv', `${HEADER}\n${good('Fulham')}\n`), {
+            push: true,
+            yes: true,
+          }),
+        '--title "Orlix Football Predictions" --body "1 new tip: 1 Free Tips" --category free_tips --yes',
+      ],
+      [
+        'push --yes',
+        (ctx: commands.CommandContext) =>
+          commands.push(ctx, { title: 'Tonight', body: 'Two new tips', yes: true }),
+        '--title "Tonight" --body "Two new tips" --yes',
+      ],
+    ] as const
+  ).map(([command, work, later]): Case => ({
+    what: `${command}: a push FCM refuses exits 2 and says how to send it later`,
+    ran: async () => {
+      const { ctx, out, err } = commandContext(firestore.connection(), {
+        now: NOW,
+        sender: {
+          send: () => Promise.reject(new Error('FCM refused the message (403)')),
+        },
+      });
+      const code = await work(ctx);
+      return { code, out: out.text, err: err.text, sender: new RecordingSender() };
+    },
+    then: (r) => {
+      assert.equal(r.code, commands.FAILED);
+      assert.equal(
+        r.err,
+        `The push was not sent: FCM refused the message (403)\nSend it later with: npm run publisher -- push ${later}\n`,
+      );
+    },
+  })),
   {
     what: 'a semicolon-separated file is named as such',
     ran: () =>
