@@ -773,7 +773,7 @@ describe('list', { concurrency: true }, () => {
     },
     {
       what: '--category and --pending keep the pending tips of one category',
-      given: { published: [arsenal, inter], settled: [[arsenal, 'won', '1-0']] },
+      given: { published: [arsenal, inter, bayern], settled: [[arsenal, 'won', '1-0']] },
       args: (p) => [
         '--project',
         p,
