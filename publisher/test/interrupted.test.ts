@@ -40,10 +40,14 @@ describe('the record of interrupted publishes', () => {
     const { path } = fresh();
     const record = interruptedPublishesFile(path);
     record.write('p', new Set(['x']));
-    for (const text of ['[1]', 'null', '"x"', '{"half']) {
+    for (const text of ['[1]', 'null', '"x"']) {
       writeFileSync(path, text);
-      assert.throws(() => record.read('p'), text);
+      assert.throws(() => record.read('p'), {
+        message: 'it is not a map of project ids to tip ids',
+      });
     }
+    writeFileSync(path, '{"half');
+    assert.throws(() => record.read('p'), SyntaxError);
     writeFileSync(path, '{"p": ["a", 1, null, "b"], "q": "not a list"}');
     assert.deepEqual(record.read('p'), new Set(['a', 'b']));
     assert.deepEqual(record.read('q'), new Set());
