@@ -309,6 +309,51 @@ describe('the console: connections', () => {
     }
   });
 
+  it('the live feed ends when its listener fails, and stops listening when the page goes', async () => {
+    const listeners = { stopped: 0 };
+    /** A query whose listener fails at once for the category "ht_ft", and finds nothing for another. */
+    const query = (category: unknown) => ({
+      where: (_f: string, _o: string, value: unknown) => query(value),
+      orderBy: () => query(category),
+      onSnapshot: (next: (snap: { docs: [] }) => void, failed: (e: Error) => void) => {
+        if (category === 'ht_ft') setImmediate(() => failed(new Error('listen failed')));
+        else setImmediate(() => next({ docs: [] }));
+        return () => void listeners.stopped++;
+      },
+    });
+    const real = firestore.connection();
+    const db = { collection: () => query(null) } as unknown as Connection['db'];
+    const { running, cookie, base } = await listening({ ...real, db });
+    try {
+      const ended = await new Promise<boolean>((resolve, reject) => {
+        const req = get(`${base}tips/live?category=ht_ft`, { headers: { cookie } }, (res) => {
+          res.resume();
+          res.on('end', () => resolve(true));
+        });
+        req.on('error', reject);
+        setTimeout(() => {
+          req.destroy();
+          resolve(false);
+        }, 5_000).unref();
+      });
+      assert.equal(ended, true);
+      const before = listeners.stopped;
+      await new Promise<void>((resolve, reject) => {
+        const req = get(`${base}tips/live?category=free_tips`, { headers: { cookie } }, () => {
+          req.destroy();
+          resolve();
+        });
+        req.on('error', () => {});
+        setTimeout(() => reject(new Error('no answer')), 5_000).unref();
+      });
+      for (let i = 0; i < 100 && listeners.stopped === before; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      assert.equal(listeners.stopped, before + 1, 'the listener stopped with the page');
+    } finally {
+      await running.close();
+    }
+  });
+
   it('listens on 127.0.0.1 alone, on the port it was given or a free one, until closed', async () => {
     const { running } = await servedConsole(firestore.connection());
     assert.ok(running.port > 0);
