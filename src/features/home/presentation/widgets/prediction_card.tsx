@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PredictionModel } from '@/contract/prediction_model';
 import { formatKickOff } from '@/contract/card_text';
-import { formatOddsAs } from '@/contract/odds_text';
+import { formatOddsAs, type OddsFormat } from '@/contract/odds_text';
 import { Icon } from '@/core/icons/icon';
 import { CardLooks } from '@/core/theme/app_theme';
 import { css, cssAt, withOpacity, type Argb } from '@/core/theme/colors';
@@ -27,12 +27,9 @@ type Props = {
 
 /** One prediction: league and kick-off, the teams, the tip and odds, and once settled the result. */
 export function PredictionCard({ prediction, color, footer, voidReason, star }: Props) {
-  const { shareTip } = useOutgoingActions();
   const status = statusLook(prediction.status);
   const oddsFormat = useOddsFormat();
   const odds = formatOddsAs(prediction.odds, oddsFormat);
-  const accent = css(color);
-  const match = `${prediction.homeTeam} vs ${prediction.awayTeam}`;
   return (
     <View style={styles.shadow}>
       <Pressable
@@ -45,57 +42,11 @@ export function PredictionCard({ prediction, color, footer, voidReason, star }: 
         android_ripple={{ color: cssAt(Palette.white, 10), foreground: true }}
         style={styles.card}
       >
-        <View style={styles.header}>
-          <View style={styles.headerStart}>
-            <View style={[styles.accentBar, { backgroundColor: accent }]} />
-            <Text style={styles.league} numberOfLines={1}>
-              {prediction.league.toUpperCase()}
-            </Text>
-          </View>
-          <View style={styles.headerEnd}>
-            <Icon name="calendar_today_rounded" size={12} color={Palette.white} />
-            <Text style={styles.kickOff}>{formatKickOff(prediction.matchTime)}</Text>
-            <Pressable
-              testID="share-tip"
-              accessibilityRole="button"
-              accessibilityLabel={`Share tip: ${match}`}
-              hitSlop={0}
-              onPress={() => shareTip(prediction, oddsFormat)}
-              style={styles.share}
-            >
-              <Icon name="share_rounded" size={18} color={Palette.secondaryText} />
-            </Pressable>
-            {prediction.status === 'pending' && star}
-          </View>
-        </View>
+        <CardHeader prediction={prediction} color={color} oddsFormat={oddsFormat} star={star} />
 
         <View style={styles.match}>
-          <View style={styles.teams}>
-            <Text style={styles.team}>{prediction.homeTeam}</Text>
-            <View style={styles.vsPill}>
-              <Text style={styles.vs}>VS</Text>
-            </View>
-            <Text style={[styles.team, styles.awayTeam]}>{prediction.awayTeam}</Text>
-          </View>
-
-          <View style={styles.tipRow}>
-            <View style={styles.tipColumn}>
-              <Text style={styles.tipLabel}>PREDICTION</Text>
-              <Text testID="prediction-tip" style={[styles.tip, { color: accent }]}>
-                {prediction.prediction}
-              </Text>
-            </View>
-            <View
-              testID="odds-box"
-              style={[
-                styles.oddsBox,
-                { backgroundColor: accent, boxShadow: `0px 0px 10px ${cssAt(color, 40)}` },
-              ]}
-            >
-              <Text style={styles.oddsLabel}>ODDS</Text>
-              <Text style={styles.odds}>{odds}</Text>
-            </View>
-          </View>
+          <Teams home={prediction.homeTeam} away={prediction.awayTeam} />
+          <TipRow tip={prediction.prediction} odds={odds} color={color} />
           {footer}
         </View>
 
@@ -108,6 +59,81 @@ export function PredictionCard({ prediction, color, footer, voidReason, star }: 
           />
         )}
       </Pressable>
+    </View>
+  );
+}
+
+type HeaderProps = {
+  prediction: PredictionModel;
+  color: Argb;
+  oddsFormat: OddsFormat;
+  star: ReactNode;
+};
+
+/** The league with its accent bar; the kick-off, the share icon and, while pending, the star. */
+function CardHeader({ prediction, color, oddsFormat, star }: HeaderProps) {
+  const { shareTip } = useOutgoingActions();
+  const match = `${prediction.homeTeam} vs ${prediction.awayTeam}`;
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerStart}>
+        <View style={[styles.accentBar, { backgroundColor: css(color) }]} />
+        <Text style={styles.league} numberOfLines={1}>
+          {prediction.league.toUpperCase()}
+        </Text>
+      </View>
+      <View style={styles.headerEnd}>
+        <Icon name="calendar_today_rounded" size={12} color={Palette.white} />
+        <Text style={styles.kickOff}>{formatKickOff(prediction.matchTime)}</Text>
+        <Pressable
+          testID="share-tip"
+          accessibilityRole="button"
+          accessibilityLabel={`Share tip: ${match}`}
+          hitSlop={0}
+          onPress={() => shareTip(prediction, oddsFormat)}
+          style={styles.share}
+        >
+          <Icon name="share_rounded" size={18} color={Palette.secondaryText} />
+        </Pressable>
+        {prediction.status === 'pending' && star}
+      </View>
+    </View>
+  );
+}
+
+function Teams({ home, away }: { home: string; away: string }) {
+  return (
+    <View style={styles.teams}>
+      <Text style={styles.team}>{home}</Text>
+      <View style={styles.vsPill}>
+        <Text style={styles.vs}>VS</Text>
+      </View>
+      <Text style={[styles.team, styles.awayTeam]}>{away}</Text>
+    </View>
+  );
+}
+
+/** The tip in the category's colour, and the odds in a box of that colour. */
+function TipRow({ tip, odds, color }: { tip: string; odds: string; color: Argb }) {
+  const accent = css(color);
+  return (
+    <View style={styles.tipRow}>
+      <View style={styles.tipColumn}>
+        <Text style={styles.tipLabel}>PREDICTION</Text>
+        <Text testID="prediction-tip" style={[styles.tip, { color: accent }]}>
+          {tip}
+        </Text>
+      </View>
+      <View
+        testID="odds-box"
+        style={[
+          styles.oddsBox,
+          { backgroundColor: accent, boxShadow: `0px 0px 10px ${cssAt(color, 40)}` },
+        ]}
+      >
+        <Text style={styles.oddsLabel}>ODDS</Text>
+        <Text style={styles.odds}>{odds}</Text>
+      </View>
     </View>
   );
 }
