@@ -50,6 +50,13 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
   const ledger = useLedger(categoryId);
   const tips = useTipRows(rows.docs);
 
+  // The rows are drawn again only when what they show changes: a new footer element each
+  // render would draw the list again for nothing.
+  const footer = useMemo(
+    () => <OlderTipsFooter state={rows.more} onPress={rows.showOlder} />,
+    [rows.more, rows.showOlder],
+  );
+
   const _buildPredictionCard: BuildCard = useCallback(
     (prediction, id) => (
       <LedgerCard prediction={prediction} tipId={id} categoryId={categoryId} color={color} />
@@ -84,7 +91,7 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
             view={view}
             docs={rows.docs}
             items={tips.items}
-            footer={<OlderTipsFooter state={rows.more} onPress={rows.showOlder} />}
+            footer={footer}
             build={_buildPredictionCard}
             retry={retry}
           />
@@ -119,12 +126,18 @@ function ListBody({ view, docs, items, footer, build, retry }: BodyProps) {
       items={items}
       build={build}
       footer={footer}
-      empty={<Text style={styles.noMatch}>{NO_MATCH}</Text>}
+      empty={NO_MATCH_NOTICE}
     />
   );
 }
 
 export const NO_MATCH = 'No tips loaded match this choice';
+
+function NoMatchNotice() {
+  return <Text style={styles.noMatch}>{NO_MATCH}</Text>;
+}
+
+const NO_MATCH_NOTICE = <NoMatchNotice />;
 
 function Placeholders() {
   return (

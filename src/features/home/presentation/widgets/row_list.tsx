@@ -15,6 +15,10 @@ export type RowListProps<T> = {
   empty?: ReactElement | null;
 };
 
+// The scroll offset stays as it is when a snapshot lands: a tip added above the rows in view
+// moves them down, as it always has. One object, so the list is not drawn again for a new one.
+const KEEP_OFFSET = { disabled: true };
+
 /** The scrolling list of the rows: FlashList, recycling the cells of the rows out of view. */
 export function RowList<T>({
   data,
@@ -35,9 +39,7 @@ export function RowList<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       testID="prediction-rows"
-      // The scroll offset stays as it is when a snapshot lands: a tip added above the rows in
-      // view moves them down, as it always has.
-      maintainVisibleContentPosition={{ disabled: true }}
+      maintainVisibleContentPosition={KEEP_OFFSET}
     />
   );
 }
