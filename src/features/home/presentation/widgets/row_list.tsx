@@ -1,6 +1,8 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import type { ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { DRAW_DISTANCE } from './draw_distance';
 
 export type RowListProps<T> = {
   data: readonly T[];
@@ -19,6 +21,10 @@ export type RowListProps<T> = {
 // moves them down, as it always has. One object, so the list is not drawn again for a new one.
 const KEEP_OFFSET = { disabled: true };
 
+// FlashList builds the first screen in batches, measuring the page after each: two rows a
+// batch by default, and a day header is a row. Ten fill a screen in one or two batches.
+const FIRST_SCREEN = { initialDrawBatchSize: 10 };
+
 /** The scrolling list of the rows: FlashList, recycling the cells of the rows out of view. */
 export function RowList<T>({
   data,
@@ -29,6 +35,11 @@ export function RowList<T>({
   footer,
   empty,
 }: RowListProps<T>) {
+  // Until the first screen is drawn only the rows in view are built, so it is painted without
+  // waiting for rows nobody sees yet; those below come in the next task.
+  const [firstScreenDrawn, setFirstScreenDrawn] = useState(false);
+  // FlashList calls this in the frame after its first screen is laid out.
+  const onLoad = useCallback(() => setFirstScreenDrawn(true), []);
   return (
     <FlashList
       data={data}
@@ -39,6 +50,9 @@ export function RowList<T>({
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
       testID="prediction-rows"
+      drawDistance={firstScreenDrawn ? DRAW_DISTANCE : 0}
+      onLoad={onLoad}
+      overrideProps={FIRST_SCREEN}
       maintainVisibleContentPosition={KEEP_OFFSET}
     />
   );
