@@ -49,9 +49,9 @@ export function cardPreview(id: string, data: DocumentData, zone: string | null)
   // The reader has taken the category as text or none.
   const category = findPredictionCategory(String(data.category));
   const shownAt =
-    zone === null || !(data.matchTime instanceof Timestamp)
-      ? model.matchTime
-      : kickOffIn(data.matchTime.toMillis(), zone);
+    data.matchTime instanceof Timestamp
+      ? kickOffIn(data.matchTime.toMillis(), zone)
+      : model.matchTime;
   return {
     categoryTitle: category?.title ?? String(data.category ?? 'free_tips'),
     league: model.league.toUpperCase(),

@@ -48,7 +48,8 @@ export function parseKickOff(
   // Temporal reads second 60 as 59; no kick-off falls on a leap second.
   if (/:60/.test(time!)) return no(`${quoted(text)} is not a real date and time`);
   try {
-    plain = Temporal.PlainDateTime.from(local, { overflow: 'reject' });
+    // A text is always held to the calendar (no 30 February), whatever the overflow option.
+    plain = Temporal.PlainDateTime.from(local);
   } catch {
     return no(`${quoted(text)} is not a real date and time`);
   }

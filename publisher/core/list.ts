@@ -138,8 +138,10 @@ function toEvent(d: QueryDocumentSnapshot): StampedEvent {
 function newestFirst(a: StampedEvent, b: StampedEvent): number {
   // A Timestamp's valueOf is a string that orders as its time does.
   const [x, y] = [a.at?.valueOf() ?? '', b.at?.valueOf() ?? ''];
-  if (x !== y) return x < y ? 1 : -1;
-  return a.event.id < b.event.id ? 1 : a.event.id > b.event.id ? -1 : 0;
+  if (x < y) return 1;
+  if (x > y) return -1;
+  // Stryker disable next-line EqualityOperator: the ids of one collection are never equal
+  return a.event.id < b.event.id ? 1 : -1;
 }
 
 /**
@@ -164,25 +166,25 @@ export async function listEvents(
     ).docs.map(toEvent);
   const beforeAt = before ? new Timestamp(before.seconds, before.nanoseconds) : null;
 
+  // The page is put in order once, at the end.
   const sameTime = beforeAt
-    ? (await read(events.where('at', '==', beforeAt)))
-        .filter((e) => e.event.id < before!.id)
-        .sort(newestFirst)
+    ? (await read(events.where('at', '==', beforeAt))).filter((e) => e.event.id < before!.id)
     : [];
   const wanted = limit - sameTime.length;
-  let rest: StampedEvent[] = [];
-  if (wanted >= 0) {
-    let q = events.orderBy('at', 'desc');
-    if (beforeAt) q = q.where('at', '<', beforeAt);
-    rest = await read(q.limit(wanted + 1));
-  }
-  const more = sameTime.length > limit || rest.length > wanted;
+  const older = events.orderBy('at', 'desc');
+  // One more than wanted, which tells whether an older event exists; none to read when the
+  // cursor's own time holds more than a page.
+  const rest =
+    wanted >= 0
+      ? await read((beforeAt ? older.where('at', '<', beforeAt) : older).limit(wanted + 1))
+      : [];
+  const more = rest.length > wanted;
   let page = [...sameTime, ...rest.slice(0, wanted)];
   const edge = page.at(-1)?.at;
   if (more && edge && !(beforeAt && edge.isEqual(beforeAt))) {
     // The page's last time may have more events than were read, in any order: take them all.
     const group = await read(events.where('at', '==', edge));
-    page = [...page.filter((e) => !e.at?.isEqual(edge)), ...group.sort(newestFirst)];
+    page = [...page.filter((e) => !e.at?.isEqual(edge)), ...group];
   }
   page = page.sort(newestFirst).slice(0, limit);
   const last = page.at(-1);

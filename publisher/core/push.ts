@@ -61,6 +61,7 @@ export function pushMessage(
     const checked = checkText(value, max);
     if (checked.ok) return checked.text;
     problems.push(problem('push', null, name, checked.message));
+    // Stryker disable next-line StringLiteral: a refused message's texts are never used
     return '';
   };
   const t = field('--title', title, MAX_TITLE);

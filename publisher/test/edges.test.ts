@@ -37,6 +37,9 @@ describe('decodeText: marks and bytes that only look like one', () => {
   const refused: [string, Uint8Array][] = [
     ['0xEF 0x41 0xBF', bytes(0xef, 0x41, 0xbf, 'ok')],
     ['0xEF 0xBB 0x41', bytes(0xef, 0xbb, 0x41, 'ok')],
+    ['0xBB 0xBF after a letter', bytes(0x41, 0xbb, 0xbf, 'ok')],
+    ['0xFF before two bytes', bytes(0xff, 0x41, 0x42, 0x00)],
+    ['0xFE before two bytes', bytes(0xfe, 0x00, 0x00, 0x41)],
     ['0xFF without 0xFE', bytes(0xff, 0x41, 0x00)],
     ['0xFE after a letter', bytes(0x41, 0xfe, 0x41, 0x00)],
     ['0xFE without 0xFF', bytes(0xfe, 0x00, 0x41)],
@@ -101,8 +104,10 @@ describe('readRows', () => {
   }
 
   it('keeps a mark inside a JSON value, and takes off only the one in front', () => {
-    const r = readRows('t.json', '\uFEFF[{"league":"A\uFEFFB"}]', TIP_COLUMNS);
-    assert.deepEqual(r.ok && r.rows, [{ row: 1, values: { league: 'A\uFEFFB' } }]);
+    for (const text of ['\uFEFF[{"league":"A\uFEFFB"}]', '[{"league":"A\uFEFFB"}]']) {
+      const r = readRows('t.json', text, TIP_COLUMNS);
+      assert.deepEqual(r.ok && r.rows, [{ row: 1, values: { league: 'A\uFEFFB' } }]);
+    }
   });
 
   it(`takes ${MAX_TIPS.toLocaleString('en-US')} JSON tips and refuses one more`, () => {
@@ -164,6 +169,11 @@ describe("a tip's fields", () => {
       ['t.json row 1, odds: must be a decimal number such as 1.85'],
     ],
     [
+      'odds in a list',
+      { odds: ['1.85'] },
+      ['t.json row 1, odds: must be a decimal number such as 1.85'],
+    ],
+    [
       'odds with three decimals',
       { odds: 1.855 },
       ['t.json row 1, odds: has more than two decimals (got 1.855)'],
@@ -205,7 +215,7 @@ describe("a tip's fields", () => {
     ],
     [
       'a formula with spaces inside',
-      { league: ' =SUM(A1, B1)' },
+      { league: '=SUM(A1, B1)' },
       [
         't.json row 1, league: looks like a spreadsheet formula (=SUM(A1, B1)): export the values, not the formulas',
       ],
@@ -311,6 +321,8 @@ describe('tipId and isDocumentId', () => {
     ['underscores in front only', '__x', true],
     ['underscores behind only', 'x__', true],
     ['underscores inside', 'a__b__c', true],
+    ['the reserved form after a letter', 'a__b__', true],
+    ['the reserved form before a letter', '__a__b', true],
     ['a middle of one character', '__a__', false],
   ];
   for (const [what, id, ok] of documentIds) {

@@ -131,6 +131,11 @@ describe('checkCategory', () => {
       (r) => [`the head (#2 · ${hashOf(r, 1)}) is not the last entry (#3 · ${hashOf(r, 2)})`],
     ],
     [
+      'a head with the right hash and another seq',
+      (r) => void (r.head = { seq: 2, hash: r.entries[2]!.data.hash }),
+      (r) => [`the head (#2 · ${hashOf(r, 2)}) is not the last entry (#3 · ${hashOf(r, 2)})`],
+    ],
+    [
       'a head with the right seq and another hash',
       (r) => void (r.head = { seq: 3, hash: r.entries[1]!.data.hash }),
       (r) => [`the head (#3 · ${hashOf(r, 1)}) is not the last entry (#3 · ${hashOf(r, 2)})`],

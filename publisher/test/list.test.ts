@@ -14,6 +14,7 @@ import {
   listTips,
   planPublish,
   readCategory,
+  readHead,
   settleTips,
   voidTip,
   type AuditCursor,
@@ -95,7 +96,7 @@ describe('listTips', () => {
 describe('listEvents', () => {
   let db: Firestore;
   // Newest first, and by id, descending, among events of one time.
-  const ORDER = ['g', 'f', 'e', 'd', 'c', 'b', 'a'];
+  const ORDER = ['g', 'f', 'e', 'd', 'c', 'bb', 'b', 'a'];
   before(async () => {
     db = firestore.connection().db;
     const at = (s: number) => new Timestamp(1_800_000_000 + s, 500);
@@ -114,6 +115,7 @@ describe('listEvents', () => {
       ],
       ['c', { action: 'publish', tipId: 't3', at: at(1) }],
       ['b', { action: 'publish', tipId: 't2', at: at(1) }],
+      ['bb', { action: 'publish', tipId: 't4', at: at(1) }],
       ['e', { action: 'settle', tipId: 't1', at: at(2) }],
       ['d', { action: 'settle', tipId: 't2', at: at(2) }],
       ['f', { action: 'void', tipId: 't3', at: at(3) }],
@@ -135,27 +137,12 @@ describe('listEvents', () => {
     return pages;
   }
 
-  const limits: [number, string[][]][] = [
-    [1, ORDER.map((id) => [id])],
-    [2, [['g', 'f'], ['e', 'd'], ['c', 'b'], ['a']]],
-    [3, [['g', 'f', 'e'], ['d', 'c', 'b'], ['a']]],
-    [
-      4,
-      [
-        ['g', 'f', 'e', 'd'],
-        ['c', 'b', 'a'],
-      ],
-    ],
-    [
-      5,
-      [
-        ['g', 'f', 'e', 'd', 'c'],
-        ['b', 'a'],
-      ],
-    ],
-    [7, [ORDER]],
-    [50, [ORDER]],
-  ];
+  /** ORDER in pages of `size`. */
+  const pagesOf = (size: number) =>
+    Array.from({ length: Math.ceil(ORDER.length / size) }, (_, i) =>
+      ORDER.slice(i * size, (i + 1) * size),
+    );
+  const limits: [number, string[][]][] = [1, 2, 3, 4, 5, 8, 50].map((n) => [n, pagesOf(n)]);
   for (const [limit, pages] of limits) {
     it(`pages ${limit} at a time through every event once, in order, across times shared by several`, async () => {
       assert.deepEqual(await walk(limit), pages);
@@ -166,14 +153,19 @@ describe('listEvents', () => {
     const first = await listEvents(db, { limit: 2 });
     assert.deepEqual(first.older, { seconds: 1_800_000_003, nanoseconds: 500, id: 'f' });
     const last = await listEvents(db, {
-      limit: 2,
+      limit: 3,
       before: { seconds: 1_800_000_001, nanoseconds: 500, id: 'c' },
     });
-    assert.deepEqual([last.events.map((e) => e.id), last.older], [['b', 'a'], null]);
+    assert.deepEqual([last.events.map((e) => e.id), last.older], [['bb', 'b', 'a'], null]);
+  });
+
+  it('gives an empty page of an empty trail', async () => {
+    const empty = firestore.connection().db;
+    assert.deepEqual(await listEvents(empty, { limit: 5 }), { events: [], older: null });
   });
 
   it("reads an event's fields, with empty texts and nulls for the ones it lacks", async () => {
-    const { events } = await listEvents(db, { limit: 7 });
+    const { events } = await listEvents(db, { limit: 8 });
     assert.deepEqual(events.at(-1), {
       id: 'a',
       action: 'publish',
@@ -214,6 +206,7 @@ describe('a Firestore that never answers', () => {
           planPublish(c.db, [tipOf], ms),
           readCategory(c.db, 'free_tips', ms),
           headLines(c.db, ms),
+          readHead(c.db, 'free_tips', ms),
         ].map((p) =>
           p.then(
             () => 'answered',
@@ -229,6 +222,7 @@ describe('a Firestore that never answers', () => {
           'Reading the tips to settle',
           'Reading the tip',
           'Reading the stored tips',
+          'Reading the ledger',
           'Reading the ledger',
           'Reading the ledger',
         ].map((what) => `${what}: no answer from Firestore within 0.2 s`),

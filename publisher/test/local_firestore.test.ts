@@ -56,6 +56,7 @@ describe('firestore:local', () => {
   it('shows its help with exit code 0, naming the default port', async () => {
     const run = harness(['--help']);
     assert.equal(await run.code, 0);
+    assert.match(run.out(), /^Usage: firestore:local \[options\]/);
     assert.match(
       run.out(),
       /Start a local Firestore-protocol server on 127\.0\.0\.1 until Ctrl-C\./,
