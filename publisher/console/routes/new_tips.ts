@@ -150,7 +150,8 @@ async function check(
   const passed = report.problems.length === 0;
   const publishOffer = passed ? await offer(options, session, { file, zone, report }) : null;
   // Stryker disable next-line StringLiteral: a pasted file comes only from text that was sent
-  const text = file.name === PASTED ? (form.text ?? '') : '';
+  const pasted = form.text ?? '';
+  const text = file.name === PASTED ? pasted : '';
   return reply.page(
     checkedPage(report, publishOffer, { csrf: session.csrf, zone, text }),
     passed ? 200 : 422,

@@ -15,8 +15,11 @@ export const signInRoutes: FastifyPluginAsync<{ store: SessionStore; base: strin
 ) => {
   app.get<{ Querystring: { token?: string } }>(
     '/',
-    // Stryker disable next-line ObjectLiteral: the guard lets only a token that is one text through to it
-    { schema: { querystring: query }, config: { signIn: true } },
+    {
+      // Stryker disable next-line ObjectLiteral: the guard lets only a token that is one text through to it
+      schema: { querystring: query },
+      config: { signIn: true },
+    },
     async (req, reply) => {
       const { token } = req.query;
       if (token !== undefined) {
