@@ -114,7 +114,6 @@ function report(
       firstRowOfId.set(tip.id, raw.row);
     }
     const mismatch = readsBackAs(tip);
-    // Stryker disable next-line ConditionalExpression: a checked row's tip reads back as written; this guards the reader changing
     if (mismatch) problems.push(problem(name, raw.row, null, mismatch));
     let preview: CardPreview | null = null;
     try {

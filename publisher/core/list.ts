@@ -140,7 +140,6 @@ function newestFirst(a: StampedEvent, b: StampedEvent): number {
   const [x, y] = [a.at?.valueOf() ?? '', b.at?.valueOf() ?? ''];
   if (x < y) return 1;
   if (x > y) return -1;
-  // Stryker disable next-line EqualityOperator: the ids of one collection are never equal
   return a.event.id < b.event.id ? 1 : -1;
 }
 

@@ -73,7 +73,6 @@ export async function planPublish(
   if (tips.length === 0) return sortTips(tips, new Map());
   // Ids hold the kick-off to the minute: the stored twin of a tip lies within that minute.
   const times = tips.map((t) => t.matchTime);
-  // Stryker disable next-line ArithmeticOperator: a lower start only reads more documents, none of which can share an id
   const from = Math.floor(Math.min(...times) / 60_000) * 60_000;
   const to = Math.floor(Math.max(...times) / 60_000) * 60_000 + 59_999;
   const snap = await withDeadline(
@@ -97,19 +96,22 @@ async function planByIds(
   tips: readonly Tip[],
   deadlineMs: number,
 ): Promise<PublishPlan> {
-  const stored = new Map<string, DocumentData>();
+  const stored = new Map<string, DocumentData | undefined>();
   for (let i = 0; i < tips.length; i += READ_CHUNK) {
     const refs = tips
       .slice(i, i + READ_CHUNK)
       .map((t) => db.collection(PREDICTIONS_COLLECTION).doc(t.id));
     const snaps = await withDeadline(db.getAll(...refs), deadlineMs, 'Reading the stored tips');
-    // Stryker disable next-line ConditionalExpression: a missing document's data is undefined, which the map's lookup gives anyway
-    for (const s of snaps) if (s.exists) stored.set(s.id, s.data()!);
+    // A missing document's data is undefined: its tip is new.
+    for (const s of snaps) stored.set(s.id, s.data());
   }
   return sortTips(tips, stored);
 }
 
-function sortTips(tips: readonly Tip[], stored: ReadonlyMap<string, DocumentData>): PublishPlan {
+function sortTips(
+  tips: readonly Tip[],
+  stored: ReadonlyMap<string, DocumentData | undefined>,
+): PublishPlan {
   const fresh: Tip[] = [];
   const alreadyPublished: Tip[] = [];
   const differing: Differing[] = [];

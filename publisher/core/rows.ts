@@ -1,4 +1,9 @@
-import { parse as parseTree, type ObjectNode } from '@humanwhocodes/momoa';
+import {
+  parse as parseTree,
+  type ArrayNode,
+  type ObjectNode,
+  type StringNode,
+} from '@humanwhocodes/momoa';
 import { CsvError, parse } from 'csv-parse/sync';
 
 import { problem, type Problem } from './problems';
@@ -179,15 +184,14 @@ function quotedKey(key: string): string {
 function repeatedKeys(json: string): Map<number, string[]> {
   const found = new Map<number, string[]>();
   const tree = parseTree(json);
-  // Stryker disable next-line ConditionalExpression: only an array reaches here (checked after parsing)
-  if (tree.body.type !== 'Array') return found;
-  tree.body.elements.forEach((element, i) => {
+  // Only an array reaches here (checked after parsing).
+  (tree.body as ArrayNode).elements.forEach((element, i) => {
     if (element.value.type !== 'Object') return;
     const seen = new Set<string>();
     const twice = new Set<string>();
     for (const member of (element.value as ObjectNode).members) {
-      // Stryker disable next-line ConditionalExpression: JSON names are strings; identifiers are JSON5's
-      const key = member.name.type === 'String' ? member.name.value : member.name.name;
+      // JSON's names are strings (identifiers are JSON5's).
+      const key = (member.name as StringNode).value;
       if (seen.has(key)) twice.add(key);
       seen.add(key);
     }

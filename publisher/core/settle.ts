@@ -170,7 +170,6 @@ export async function settleTips(
       };
     }
     const settled = judged.toWrite.map(settledOf);
-    // Stryker disable next-line ConditionalExpression: an empty batch writes nothing either
     if (settled.length === 0) return { settled, unchanged: judged.unchanged, problems: [] };
     try {
       await commitWithLedger(
@@ -318,7 +317,6 @@ function judge(
       `tip "${r.id}" kicked off ${minutes} min ago: a result is settled from 105 minutes after kick-off, earlier only with a stated reason (a match abandoned or not played is voided)`,
     );
   }
-  // Stryker disable next-line StringLiteral: any text that is no score does as well as the empty one
   const plain = typeof stored.prediction === 'string' ? stored.prediction.trim() : '';
   if (SCORE_PATTERN.test(plain)) {
     const right = r.score === plain;

@@ -35,11 +35,8 @@ export function tipId(
   homeTeam: string,
   awayTeam: string,
 ): string {
-  const kickOff = new Date(matchTime)
-    .toISOString()
-    .replace(/[-:]/g, '')
-    // Stryker disable next-line Regex: an ISO time has one Z, at its end
-    .replace(/\d{2}\.\d{3}Z$/, 'Z');
+  // 20270102T2000Z: the ISO time without its separators, to the minute.
+  const kickOff = `${new Date(matchTime).toISOString().replace(/[-:]/g, '').slice(0, 13)}Z`;
   return `${category}_${kickOff}_${slug(homeTeam)}_${slug(awayTeam)}`;
 }
 

@@ -184,7 +184,6 @@ function oddsOf(value: unknown, at: At): number | null {
     return (at('odds', `must be from ${MIN_ODDS} to ${MAX_ODDS} (got ${value})`), null);
   }
   // The ledger holds odds as published, to the hundredth.
-  // Stryker disable next-line EqualityOperator: no odds of two decimals lie exactly 1e-6 from a hundredth
   if (Math.abs(odds * 100 - Math.round(odds * 100)) > 1e-6) {
     return (at('odds', `has more than two decimals (got ${value})`), null);
   }
