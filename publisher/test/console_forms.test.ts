@@ -310,6 +310,29 @@ describe('Settle: which tips are due, and what is written', () => {
       );
     }));
 
+  it('a tip that cannot be read for the confirmation: 503, saying which read went unanswered', () =>
+    withConsole(
+      async (c) => {
+        const db = c.connection.db;
+        const collection = db.collection.bind(db);
+        // Each tip read alone never answers; reads of several at once still do.
+        db.collection = (path: string) => {
+          const col = collection(path);
+          const doc = col.doc.bind(col);
+          return Object.assign(col, {
+            doc: (id: string) => Object.assign(doc(id), { get: () => new Promise(() => {}) }),
+          });
+        };
+        const res = await c.post('/settle/confirm', { id: 'abc', status: 'won', score: '1-0' });
+        assert.equal(res.status, 503);
+        assert.match(
+          res.body,
+          /role="alert">Reading the tip: no answer from Firestore within 0\.3 s\./,
+        );
+      },
+      { deadlineMs: 300 },
+    ));
+
   it('a result of a tip that does not exist: 409, and why', () =>
     withConsole(async (c) => {
       const res = await c.post('/settle', { id: 'nope', status: 'lost', score: '0-1' });
