@@ -236,7 +236,6 @@ function differingFields(wanted: DocumentData, stored: DocumentData): string[] {
   return PREDICTION_FIELDS.filter((f) => {
     const a: unknown = wanted[f];
     const b: unknown = stored[f];
-    // Stryker disable next-line LogicalOperator: a Timestamp is equal to nothing else either way
     if (a instanceof Timestamp && b instanceof Timestamp) return !a.isEqual(b);
     return a !== b;
   });
