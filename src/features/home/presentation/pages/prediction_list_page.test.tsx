@@ -5,6 +5,7 @@ import { PredictionModel } from '@/contract/prediction_model';
 import { installToolkitErrorHook } from '@/core/errors/error_reporting';
 import { Palette } from '@/core/theme/palette';
 import { createMemoryFirestore, type StoredDocument } from '@/platform/firestore/memory';
+import { createMemoryPreferences } from '@/platform/preferences/memory';
 import { createMemoryServices, type MemoryServices } from '@/test/memory_services';
 import { elapse, renderWithServices } from '@/test/render';
 
@@ -48,10 +49,20 @@ let db: ReturnType<typeof createMemoryFirestore>;
 const goBack = jest.fn();
 beforeEach(() => goBack.mockClear());
 
-function showList(docs: StoredDocument[], categoryId = 'ht_ft', { strictMode = true } = {}) {
+type ListOptions = {
+  strictMode?: boolean;
+  ledgerCheckpoints?: MemoryServices['ledgerCheckpoints'];
+};
+
+function showList(
+  docs: StoredDocument[],
+  categoryId = 'ht_ft',
+  { strictMode = true, ledgerCheckpoints }: ListOptions = {},
+) {
   memory = createMemoryServices();
   db = createMemoryFirestore('predictions', docs);
   memory.firestore = db;
+  if (ledgerCheckpoints) memory.ledgerCheckpoints = ledgerCheckpoints;
   return renderWithServices(
     <PredictionListPage
       onBack={goBack}
@@ -149,6 +160,16 @@ describe('body', () => {
 
     await act(async () => db.delete('c'));
     expect(matches()).toEqual(['Home n vs Away n', 'Home b vs Away b', 'Home a vs Away a']);
+  });
+
+  it('shows the rows in the frame after the first when the ledger does not answer', async () => {
+    // A store that never opens: the ledger waits for its checkpoint for ever.
+    const ledgerCheckpoints = createMemoryPreferences();
+    ledgerCheckpoints.open = () => new Promise(() => {});
+    showList([tip('a', 0), tip('b', 1)], 'ht_ft', { ledgerCheckpoints });
+    await deliverAndDrawRows();
+    expect(matches()).toEqual(['Home b vs Away b', 'Home a vs Away a']);
+    expect(screen.queryByTestId('ledger-lines')).toBeNull();
   });
 
   it('confines a document of a wrong stored type to its own row, reported once', async () => {

@@ -1,4 +1,11 @@
-import { useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/di/app_dependencies';
@@ -94,6 +101,7 @@ export function PredictionListPage({ categoryId, title, color, onBack }: Props) 
             footer={footer}
             build={_buildPredictionCard}
             retry={retry}
+            ledgerAnswered={ledger.kind !== 'waiting'}
           />
         </ContentColumn>
       </LedgerViewContext.Provider>
@@ -110,16 +118,22 @@ type BodyProps = {
   footer: ReactElement;
   build: BuildCard;
   retry: () => void;
+  /** Whether the ledger has answered: its lines change the cards' heights. */
+  ledgerAnswered: boolean;
 };
 
 /** Placeholders, the error, the empty notice or the rows, by the feed's latest event. */
-function ListBody({ view, docs, items, footer, build, retry }: BodyProps) {
+function ListBody({ view, docs, items, footer, build, retry, ledgerAnswered }: BodyProps) {
   // The placeholders come in a render of their own after the first: a snapshot already in
   // memory arrives before it, and then they are never built at all.
   const placeholders = useDeferredValue(view.kind === 'waiting', false);
+  // Rows built before the ledger's first answer would be laid out again for its lines before
+  // the first paint: they wait for it, for a frame at most.
+  const framePassed = useFramePassed();
   if (view.kind === 'waiting') return placeholders ? <Placeholders /> : null;
   if (view.kind === 'error') return <FeedError error={view.error} onRetry={retry} />;
   if (docs.length === 0) return <EmptyNotice />;
+  if (!ledgerAnswered && !framePassed) return null;
   return (
     <PredictionRows
       docs={docs}
@@ -129,6 +143,16 @@ function ListBody({ view, docs, items, footer, build, retry }: BodyProps) {
       empty={NO_MATCH_NOTICE}
     />
   );
+}
+
+/** False until the frame after the first render. */
+function useFramePassed(): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setPassed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return passed;
 }
 
 export const NO_MATCH = 'No tips loaded match this choice';
