@@ -22,15 +22,24 @@ function readmeWebCommand() {
   return README_COMMAND.slice('npm ci && '.length);
 }
 
-/** A port nothing listens on now; the server is told it the way a user could tell it. */
-function freePort() {
-  return new Promise((resolve, reject) => {
+/**
+ * A port nothing listens on now; the server is told it the way a user could tell it. It comes
+ * from below the ports the system hands out itself (to port-0 listeners and outgoing
+ * connections: 32768 and up on Linux, 49152 and up elsewhere), so that no other process is given
+ * it between this check and the server's own listen.
+ */
+async function freePort() {
+  for (;;) {
+    const port = 20_000 + Math.floor(Math.random() * 12_000);
+    if (await canListen(port)) return port;
+  }
+}
+
+function canListen(port) {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.on('error', reject);
-    server.listen(0, () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(false));
+    server.listen(port, () => server.close(() => resolve(true)));
   });
 }
 
