@@ -78,7 +78,10 @@ export function createMemoryFirestore(collection: string, initial: readonly Stor
     paths: createMemoryPaths(freezeCopy),
   };
   for (const doc of initial) put(db, doc.id, doc.data);
-  const client = joinLive(clientCalls(db), databaseControls(db));
+  const client = joinLive(
+    clientCalls(db),
+    joinLive(joinLive(writeControls(db), connectionControls(db)), databaseCounts(db)),
+  );
   return client satisfies FirestoreClient;
 }
 export type MemoryFirestore = ReturnType<typeof createMemoryFirestore>;
@@ -159,9 +162,8 @@ function clientCalls(db: Db) {
   };
 }
 
-/** What the demo and the tests do to the database: writes, failures, the connection. */
-function databaseControls(db: Db) {
-  const { entries, listeners, docListeners, paths } = db;
+/** What the demo and the tests write to the database. */
+function writeControls(db: Db) {
   return {
     /** Writes a whole document (set, not merge). */
     set(id: string, data: Record<string, unknown>): void {
@@ -170,16 +172,22 @@ function databaseControls(db: Db) {
     },
 
     delete(id: string): void {
-      if (entries.delete(id)) changed(db);
+      if (db.entries.delete(id)) changed(db);
     },
 
     /** Replaces every document at once: one snapshot per affected listener. */
     reset(docs: readonly StoredDocument[]): void {
-      entries.clear();
+      db.entries.clear();
       for (const doc of docs) put(db, doc.id, doc.data);
       changed(db);
     },
+  };
+}
 
+/** Failures and the connection, as the demo and the tests cause them. */
+function connectionControls(db: Db) {
+  const { entries, listeners, docListeners, paths } = db;
+  return {
     /**
      * With a message, every open listener, every later one and every read fails with that
      * message; with null, later listeners and reads work again.
@@ -231,7 +239,13 @@ function databaseControls(db: Db) {
     answerFromCacheFirst(ms: number | null): void {
       db.serverAfterMs = ms;
     },
+  };
+}
 
+/** What the tests read of the database: its state, listeners, reads and documents. */
+function databaseCounts(db: Db) {
+  const { entries, listeners, paths } = db;
+  return {
     get offline(): boolean {
       return db.cache !== null;
     },

@@ -6,6 +6,7 @@ import type {
   Unsubscribe,
 } from './types';
 import { compareText, compareValues, isTimestampShape } from './value_order';
+import { joinLive } from '../join_live';
 
 type Entry = {
   readonly path: string;
@@ -81,8 +82,14 @@ export function createMemoryPaths(
     cache: null,
     reads: 0,
   };
-  const { docs, listeners } = paths;
+  return joinLive(
+    joinLive(pathListens(paths), pathDocuments(paths, freeze)),
+    pathConnection(paths),
+  );
+}
 
+/** Listeners at paths: a subcollection's range query and single documents. */
+function pathListens(paths: Paths) {
   return {
     listenRecent(
       query: RecentQuery,
@@ -103,7 +110,16 @@ export function createMemoryPaths(
       if (invalid) throw invalid;
       return start(paths, documentListener(path, onNext, onError));
     },
+  };
+}
 
+/** The documents at paths: writes and what the tests read back. */
+function pathDocuments(
+  paths: Paths,
+  freeze: (data: Record<string, unknown>) => Readonly<Record<string, unknown>>,
+) {
+  const { docs } = paths;
+  return {
     /** Writes a whole document at a path (set, not merge). */
     setAt(path: string, data: Record<string, unknown>): void {
       const invalid = documentPathError(path);
@@ -131,7 +147,13 @@ export function createMemoryPaths(
         .sort((a, b) => compareText(a.path, b.path))
         .map((e) => ({ id: idOf(e.path), data: e.data }));
     },
+  };
+}
 
+/** Failures and the connection, and the counts the tests read. */
+function pathConnection(paths: Paths) {
+  const { docs, listeners } = paths;
+  return {
     failQueries(message: string | null): void {
       paths.failure = message;
       if (message === null) return;
